@@ -1,0 +1,85 @@
+/** The texts of one interface language. Every text is plain: screens join numbers and signs around them. */
+export interface LocalizedTexts {
+  /** The product name, the same in every language. */
+  readonly appTitle: string;
+  readonly settings: string;
+  /** Home-menu button that opens the choice of a category to learn. */
+  readonly learnButton: string;
+  /** Home-menu button that opens the word list. */
+  readonly answers: string;
+  /** Button that leaves the app. */
+  readonly exit: string;
+  readonly updateDictionary: string;
+  readonly newDictionaryVersion: string;
+  readonly updateTimeNotice: string;
+  /** Shown in place of the menu while the word package is installed. */
+  readonly catalogUpdating: string;
+  readonly totalLearned: string;
+  readonly today: string;
+  readonly yesterday: string;
+  readonly repetitionsToday: string;
+  /** Joins today's learning minutes and the daily goal: "12 from 15 minutes". */
+  readonly from: string;
+  readonly minutes: string;
+  /** Title of the confirmation dialog. */
+  readonly proceedQuestion: string;
+  readonly yes: string;
+  readonly no: string;
+  /** First part of the consent line; the text `privacyPolicy` follows after a space. */
+  readonly usingAppAgreeTo: string;
+  /** The link part of the consent line. */
+  readonly privacyPolicy: string;
+  readonly readPolicyToEnd: string;
+  readonly iAgree: string;
+  readonly close: string;
+  /** The full privacy policy: lines separated by "\n", sections by an empty line. */
+  readonly privacyPolicyText: string;
+  /** Label of the theme-mode setting. */
+  readonly theme: string;
+  readonly repetitionFrequency: string;
+  /** Label of the setting for the number of new words in one study set. */
+  readonly quantityInStudySet: string;
+  /** Label of the daily goal of repetition minutes. */
+  readonly controlMinutesPerDay: string;
+  readonly animationWhileLearning: string;
+  /** Label of the setting that speaks English words aloud. */
+  readonly voiceTheWords: string;
+  readonly resetSettings: string;
+  /** Popup button that takes a new word into learning. */
+  readonly learn: string;
+  readonly pause: string;
+  readonly proceed: string;
+  readonly mainMenu: string;
+  /** Popup button that marks an offered word as already known. */
+  readonly iKnow: string;
+  readonly haveYouLearned: string;
+  readonly doYouKnowTheAnswer: string;
+  readonly wrongAnswer: string;
+  /** Shown when the chosen category has too few words for a question. */
+  readonly notEnoughItems: string;
+  /** Lower-case variant of `close` for the learning popups. */
+  readonly closeLower: string;
+  /** Title of the learning screen during a repetition block. */
+  readonly repetition: string;
+  /** Title of the word-list screen. */
+  readonly listOfAnswers: string;
+  readonly loading: string;
+  readonly search: string;
+  /** Filter: only words excluded from learning. */
+  readonly onlyHidden: string;
+  /** Filter: only words with an own translation. */
+  readonly onlyChanged: string;
+  readonly category: string;
+  /** The filter entry that matches every category. */
+  readonly all: string;
+  /** Reveals the notes hidden under a translation. */
+  readonly more: string;
+  /** Hint in the own-translation field about how variants are separated. */
+  readonly optionSeparator: string;
+  /** Switch that excludes a word from learning. */
+  readonly dontStudy: string;
+  readonly ownTranslation: string;
+  readonly save: string;
+  /** Title of the screen that chooses the category to learn. */
+  readonly catalog: string;
+}
