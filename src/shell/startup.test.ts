@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { unbindPlatformForTests } from '../platform/binding';
+import { nodePlatform, type NodePlatformOptions } from '../platform/node/nodePlatform';
+import { SettingsState } from '../settings/SettingsState';
+import { CategoryRepository, WordRepository } from '../store/repositories';
+import { tempStore } from '../store/testing';
+import { resetServiceRegistryForTests, serviceRegistry, ServiceRegistry } from './ServiceRegistry';
+import { SpeechService } from './SpeechService';
+import { learnStatBoxName, learnTimerBoxName, startUp } from './startup';
+
+afterEach(() => {
+  resetServiceRegistryForTests();
+  unbindPlatformForTests();
+});
+
+function run(options: NodePlatformOptions = {}) {
+  const facilities = nodePlatform(options);
+  const store = tempStore();
+  const steps: string[] = [];
+  let shown = false;
+  const promise = startUp({
+    bind: () => {
+      steps.push('bind');
+      return facilities;
+    },
+    createWordDao: () => store.wordDao,
+    createCategoryDao: () => store.categoryDao,
+    showRoot: () => {
+      shown = true;
+    },
+  }).finally(() => store.dispose());
+  return { facilities, store, steps, promise, shown: () => shown };
+}
+
+describe('start-up', () => {
+  it('registers the four services, selects English speech and opens both boxes empty, then shows the root', async () => {
+    const { facilities, store, promise, shown } = run({ preferredLanguages: ['ru-RU'] });
+    await promise;
+    const registry = serviceRegistry();
+    expect(registry.get(WordRepository).dao).toBe(store.wordDao);
+    expect(registry.get(CategoryRepository).dao).toBe(store.categoryDao);
+    expect(registry.get(SettingsState).props).toEqual(['system', 10, 30, true, true, 15]);
+    expect(registry.get(SpeechService)).toBeInstanceOf(SpeechService);
+    expect(facilities.speech.language).toBe('en');
+    expect(facilities.boxes.box(learnStatBoxName).get('1/1/2026', 0)).toBe(0);
+    expect(facilities.boxes.box(learnTimerBoxName).get('1/1/2026', 0)).toBe(0);
+    expect(shown()).toBe(true);
+  });
+
+  it('opens no database: the first query does', async () => {
+    const { store, promise } = run();
+    await promise;
+    expect(store.driver.opens).toBe(0);
+  });
+
+  it.each([
+    ['a stored setting of the wrong type', { settings: { paramSettingCountLearn: 'ten' } }, /paramSettingCountLearn/],
+    ['no documents directory', { documents: undefined }, /Unable to get application documents directory/],
+  ])('stops at %s and never shows the root', async (_name, options, message) => {
+    const { promise, shown } = run(options);
+    await expect(promise).rejects.toThrow(message);
+    expect(shown()).toBe(false);
+  });
+
+  it('stops when the speech engine fails', async () => {
+    const facilities = nodePlatform();
+    facilities.speech.setLanguage = () => Promise.reject(new Error('no speech'));
+    let shown = false;
+    const store = tempStore();
+    await expect(
+      startUp({ bind: () => facilities, createWordDao: () => store.wordDao, createCategoryDao: () => store.categoryDao, showRoot: () => (shown = true) }),
+    ).rejects.toThrow('no speech');
+    store.dispose();
+    expect(shown).toBe(false);
+    expect(() => facilities.boxes.box(learnStatBoxName)).toThrow(/not open/);
+  });
+});
+
+describe('ServiceRegistry', () => {
+  it('refuses a second registration and keeps the first, and fails on an unknown type', () => {
+    const registry = new ServiceRegistry();
+    const first = new SpeechService(nodePlatform().speech);
+    registry.register(SpeechService, first);
+    expect(() => registry.register(SpeechService, new SpeechService(nodePlatform().speech))).toThrow(/already registered/);
+    expect(registry.get(SpeechService)).toBe(first);
+    expect(() => registry.get(WordRepository)).toThrow(/WordRepository is not registered/);
+  });
+});

@@ -1,0 +1,37 @@
+import { bindPlatform, type Platform } from '../platform/binding';
+import { requireDocumentsDirectory } from '../platform/files';
+import { SettingsState } from '../settings/SettingsState';
+import { SettingsStorage } from '../settings/SettingsStorage';
+import type { CategoryDao } from '../store/CategoryDao';
+import { CategoryRepository, WordRepository } from '../store/repositories';
+import type { WordDao } from '../store/WordDao';
+import { serviceRegistry } from './ServiceRegistry';
+import { SpeechService } from './SpeechService';
+
+export const learnStatBoxName = 'learnStatBox';
+export const learnTimerBoxName = 'learnTimerBox';
+
+export interface StartupParts {
+  /** Called first: binds the app to the platform it runs on. */
+  bind(): Platform;
+  createWordDao(): WordDao;
+  createCategoryDao(): CategoryDao;
+  /** Shows the app root; the last step. */
+  showRoot(): void;
+}
+
+/** The program entry: every step awaited before the next; a failure stops the sequence where it happens. */
+export async function startUp(parts: StartupParts): Promise<void> {
+  const platform = bindPlatform(parts.bind());
+  const registry = serviceRegistry();
+  registry.register(WordRepository, new WordRepository(parts.createWordDao()));
+  registry.register(CategoryRepository, new CategoryRepository(parts.createCategoryDao()));
+  registry.register(SettingsState, new SettingsStorage(platform.settings).loadState());
+  const speech = new SpeechService(platform.speech);
+  await speech.selectLanguage('en');
+  registry.register(SpeechService, speech);
+  await platform.boxes.init(await requireDocumentsDirectory(platform.documents));
+  await platform.boxes.openBox(learnStatBoxName);
+  await platform.boxes.openBox(learnTimerBoxName);
+  parts.showRoot();
+}

@@ -1,0 +1,78 @@
+import { MessageChannel } from 'node:worker_threads';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../dateTime';
+import { CategoryRepository, WordRepository } from '../repositories';
+import { category, tempStore, word } from '../testing';
+import { RemoteCategoryDao, RemoteWordDao, StoreClient } from './client';
+import { serveStore, storeHandlers, type MessageEndpoint } from './server';
+
+let store: ReturnType<typeof tempStore>;
+let channel: MessageChannel;
+let words: WordRepository;
+let categories: CategoryRepository;
+let client: StoreClient;
+
+beforeEach(() => {
+  store = tempStore();
+  channel = new MessageChannel();
+  serveStore(channel.port1 as unknown as MessageEndpoint, storeHandlers(store.db, store.wordDao, store.categoryDao));
+  client = new StoreClient(channel.port2 as unknown as MessageEndpoint);
+  words = new WordRepository(new RemoteWordDao(client));
+  categories = new CategoryRepository(new RemoteCategoryDao(client));
+});
+afterEach(() => {
+  channel.port1.close();
+  channel.port2.close();
+  store.dispose();
+});
+
+describe('store over messages', () => {
+  it('carries records both ways with every field intact', async () => {
+    const repeat = DateTime.parse('2024-03-05T14:07:09.123456')!;
+    await categories.insert(category({ id: 1, name: 'Еда', doc: 'о еде' }));
+    await words.insert(word({ word: 'bread', translate: 'хлеб||батон', u_translate: 'мой', count_learn: 2, date_repeat: repeat, doc: 'noun' }));
+    const [found] = await words.findPage({ offset: 0, onlyDeleted: false, onlyWithUserTranslation: false });
+    expect(found).toMatchObject({ word: 'bread', translate: 'хлеб||батон', u_translate: 'мой', count_learn: 2, cat_name: 'Еда', doc: 'noun', is_del: false });
+    expect(found!.date_repeat?.toText()).toBe('2024-03-05T14:07:09.123456');
+    expect(await categories.findById(1)).toMatchObject({ name: 'Еда', doc: 'о еде' });
+    expect(await categories.findById(2)).toBeUndefined();
+    expect(await words.findByWordAndCategory('bread', 9)).toBeUndefined();
+  });
+
+  it('gives the quiz word back as the same live object', async () => {
+    for (const w of ['a', 'b', 'c', 'd']) await words.insert(word({ word: w }));
+    const a = (await words.findByWordAndCategory('a', 1))!;
+    words.currentCategoryId = 1;
+    const choices = await words.findQuizChoices(a);
+    expect(choices).toHaveLength(4);
+    expect(choices.filter((c) => c === a)).toHaveLength(1);
+  });
+
+  it('turns a failing statement into a rejected call with its message', async () => {
+    await words.insert(word({ word: 'a' }));
+    await expect(words.insert(word({ word: 'a' }))).rejects.toThrow(/UNIQUE constraint failed: Dictionary.word, Dictionary.cat/);
+    await expect((client.call as (m: string) => Promise<unknown>)('nope')).rejects.toThrow(/Unknown store method nope/);
+    expect(await words.countLearned()).toBe(0);
+  });
+
+  it('runs calls in the order they were issued', async () => {
+    const w = word({ word: 'a', count_learn: 1 });
+    const calls = [words.insert(w), words.countLearned()];
+    w.count_learn = 0;
+    calls.push(words.update(w), words.countLearned());
+    expect(await Promise.all(calls)).toEqual([expect.any(Number), 1, 1, 0]);
+  });
+
+  it('reports what the file holds', async () => {
+    expect(await client.call('store.diagnostics')).toEqual({
+      userVersion: 3,
+      objects: [
+        { type: 'table', name: 'Category' },
+        { type: 'table', name: 'Dictionary' },
+        { type: 'index', name: 'DictionaryDate_repeatCount_learnIs_delCat' },
+        { type: 'index', name: 'DictionarySortCount_learnIs_delCat' },
+      ],
+      rows: { Dictionary: 0, Category: 0 },
+    });
+  });
+});

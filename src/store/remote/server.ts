@@ -1,0 +1,78 @@
+import type { CategoryDao } from '../CategoryDao';
+import type { WordDao } from '../WordDao';
+import type { WordDatabase } from '../WordDatabase';
+import type { StoreApi, StoreDiagnostics, StoreMethod, StoreProgress, StoreReply, StoreRequest } from './protocol';
+import { toWireError } from './protocol';
+import { categoryFromWire, wordFromWire, wordToWire } from './wire';
+
+export type StoreHandlers = { [M in StoreMethod]: (...args: Parameters<StoreApi[M]>) => Promise<ReturnType<StoreApi[M]>> };
+
+/** The worker side of each DAO operation. */
+export function storeHandlers(db: WordDatabase, words: WordDao, categories: CategoryDao): StoreHandlers {
+  const list = <T>(records: T[], map: (r: T) => ReturnType<typeof wordToWire>) => records.map(map);
+  return {
+    'word.countLearned': () => words.countLearned(),
+    'word.findPage': async (q) => list(await words.findPage(q), wordToWire),
+    'word.findNextNew': async (id) => nullable(await words.findNextNew(id)),
+    'word.findInLearning': async (limit, id) => list(await words.findInLearning(limit, id), wordToWire),
+    'word.findQuizChoices': async (w, id) => list(await words.findQuizChoices(wordFromWire(w), id), wordToWire),
+    'word.findForRepetition': async (id) => list(await words.findForRepetition(id), wordToWire),
+    'word.findByWordAndCategory': async (w, id) => nullable(await words.findByWordAndCategory(w, id)),
+    'word.insert': (w) => words.insert(wordFromWire(w)),
+    'word.update': (w) => words.update(wordFromWire(w)),
+    'word.deleteOutdated': (v) => words.deleteOutdated(v),
+    'category.findAll': async () => (await categories.findAll()).map((c) => c.toRow()),
+    'category.findPage': async (offset, search) => (await categories.findPage(offset, search ?? undefined)).map((c) => c.toRow()),
+    'category.findById': async (id) => (await categories.findById(id))?.toRow() ?? null,
+    'category.insert': (c) => categories.insert(categoryFromWire(c)),
+    'category.update': (c) => categories.update(categoryFromWire(c)),
+    'category.deleteOutdated': (v) => categories.deleteOutdated(v),
+    'store.diagnostics': () => diagnostics(db),
+  };
+}
+
+function nullable(record: Parameters<typeof wordToWire>[0] | undefined) {
+  return record === undefined ? null : wordToWire(record);
+}
+
+async function diagnostics(db: WordDatabase): Promise<StoreDiagnostics> {
+  const executor = await db.database();
+  const [version] = await executor.query('PRAGMA user_version');
+  const objects = await executor.query("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type DESC, name");
+  const [counts] = await executor.query('SELECT (SELECT COUNT(*) FROM Dictionary) AS d, (SELECT COUNT(*) FROM Category) AS c');
+  return {
+    userVersion: Number(version?.user_version ?? 0),
+    objects: objects.map((o) => ({ type: String(o.type), name: String(o.name) })),
+    rows: { Dictionary: Number(counts?.d ?? 0), Category: Number(counts?.c ?? 0) },
+  };
+}
+
+export interface MessageEndpoint {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+}
+
+/** Answers requests in arrival order, one at a time, so statements keep the order they were issued in. */
+export function serveStore(endpoint: MessageEndpoint, handlers: StoreHandlers): void {
+  let queue: Promise<void> = Promise.resolve();
+  endpoint.addEventListener('message', (event: MessageEvent) => {
+    const request = event.data as StoreRequest;
+    queue = queue.then(() => handle(endpoint, handlers, request));
+  });
+}
+
+async function handle(endpoint: MessageEndpoint, handlers: StoreHandlers, request: StoreRequest): Promise<void> {
+  let reply: StoreReply;
+  try {
+    const handler = handlers[request.method] as ((...args: unknown[]) => Promise<unknown>) | undefined;
+    if (!handler) throw new Error(`Unknown store method ${String(request.method)}`);
+    reply = { id: request.id, result: await handler(...(request.args as unknown[])) };
+  } catch (error) {
+    reply = { id: request.id, error: toWireError(error) };
+  }
+  endpoint.postMessage(reply);
+}
+
+export function progressMessage(id: number, fractions: number[]): StoreProgress {
+  return { type: 'progress', id, fractions };
+}
