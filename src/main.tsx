@@ -1,0 +1,33 @@
+import { createRoot } from 'react-dom/client';
+import { claimSingleTab, webPlatform } from './platform/web/webPlatform';
+import { AppRoot, browserNavigator } from './shell/AppRoot';
+import { rootHolders } from './shell/holderFactories';
+import { startUp } from './shell/startup';
+import { StartupProblem } from './shell/StartupProblem';
+import { RemoteCategoryDao, RemoteWordDao, StoreClient } from './store/remote/client';
+
+const root = createRoot(document.getElementById('root')!);
+
+async function main(): Promise<void> {
+  if (!(await claimSingleTab())) {
+    root.render(<StartupProblem kind="elsewhere" />);
+    return;
+  }
+  const worker = new Worker(new URL('./store/remote/dbWorker.ts', import.meta.url), { type: 'module', name: 'vorlenta-db' });
+  const client = new StoreClient(worker);
+  await startUp({
+    bind: webPlatform,
+    createWordDao: () => new RemoteWordDao(client),
+    createCategoryDao: () => new RemoteCategoryDao(client),
+    showRoot: () => {
+      // No StrictMode: its doubled effects would push and pop browser history entries twice.
+      root.render(<AppRoot holders={rootHolders()} navigator={browserNavigator()} />);
+    },
+  });
+  // Tests and support read the file's state through this; it changes nothing.
+  Object.assign(globalThis, { vorlentaDiagnostics: () => client.call('store.diagnostics') });
+}
+
+main().catch((error: unknown) => {
+  root.render(<StartupProblem kind="failed" reason={error instanceof Error ? `${error.name}: ${error.message}` : String(error)} />);
+});
