@@ -18,6 +18,7 @@ class Transaction implements SqlExecutor {
 /** The single owner of the word database connection. */
 export class WordDatabase {
   private connection: SqlConnection | undefined;
+  private opening: Promise<SqlConnection> | undefined;
   private slot: Transaction | undefined;
 
   constructor(
@@ -29,6 +30,14 @@ export class WordDatabase {
   async database(): Promise<SqlExecutor> {
     if (this.slot) return this.slot;
     if (this.connection) return this.connection;
+    // Overlapping first calls share one open, so the schema is prepared once.
+    this.opening ??= this.open().finally(() => {
+      this.opening = undefined;
+    });
+    return this.opening;
+  }
+
+  private async open(): Promise<SqlConnection> {
     const path = joinPath(await requireDocumentsDirectory(this.documents), databaseFileName);
     const connection = await this.driver.open(path);
     await prepareSchema(connection);

@@ -74,7 +74,7 @@ export class PoolUnavailableError extends Error {
 /** The official SQLite WASM build on OPFS through the SAH pool VFS; worker only. */
 export class WasmSqlDriver implements SqlDriver {
   private engine: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
-  private readonly open_ = new Map<string, WasmSqlConnection>();
+  private readonly open_ = new Map<string, Promise<WasmSqlConnection>>();
 
   private start() {
     this.engine ??= (async () => {
@@ -90,12 +90,13 @@ export class WasmSqlDriver implements SqlDriver {
     return this.engine;
   }
 
-  async open(path: string): Promise<WasmSqlConnection> {
-    const existing = this.open_.get(path);
-    if (existing) return existing;
-    const { sqlite3, pool } = await this.start();
-    const connection = new WasmSqlConnection(path, sqlite3, new pool.OpfsSAHPoolDb(path));
-    this.open_.set(path, connection);
+  open(path: string): Promise<WasmSqlConnection> {
+    let connection = this.open_.get(path);
+    if (!connection) {
+      connection = this.start().then(({ sqlite3, pool }) => new WasmSqlConnection(path, sqlite3, new pool.OpfsSAHPoolDb(path)));
+      connection.catch(() => this.open_.delete(path));
+      this.open_.set(path, connection);
+    }
     return connection;
   }
 }

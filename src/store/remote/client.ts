@@ -1,4 +1,6 @@
 import type { CategoryDao } from '../CategoryDao';
+import type { ImportBackend } from '../DictionaryImporter';
+import type { PassRequest } from '../packagePass';
 import type { CategoryRecord } from '../CategoryRecord';
 import type { WordDao, WordPageQuery } from '../WordDao';
 import type { WordRecord } from '../WordRecord';
@@ -122,5 +124,18 @@ export class RemoteCategoryDao implements CategoryDao {
 
   deleteOutdated(version: number): Promise<number> {
     return this.client.call('category.deleteOutdated', version);
+  }
+}
+
+/** The package pass runs in the worker, next to the database; progress comes back in batches. */
+export class RemoteImportBackend implements ImportBackend {
+  constructor(private readonly client: StoreClient) {}
+
+  async runPass(request: PassRequest, progress: (fraction: number) => void): Promise<void> {
+    await this.client.callWithProgress('import.run', (fractions) => fractions.forEach((f) => progress(f)), request);
+  }
+
+  async deleteTemporaryCopy(): Promise<void> {
+    await this.client.call('import.deleteTemporaryCopy');
   }
 }

@@ -1,4 +1,5 @@
 import type { CategoryRow } from '../CategoryRecord';
+import type { PassRequest } from '../packagePass';
 import type { WordPageQuery } from '../WordDao';
 import type { WordRow } from '../WordRecord';
 
@@ -30,7 +31,13 @@ export interface StoreApi {
   'category.update'(category: CategoryRow): number;
   'category.deleteOutdated'(version: number): number;
   'store.diagnostics'(): StoreDiagnostics;
+  /** Reports progress fractions while it runs; other calls go on meanwhile. */
+  'import.run'(request: PassRequest): null;
+  'import.deleteTemporaryCopy'(): null;
 }
+
+/** Calls that do not hold up the ones after them: they yield while they run. */
+export const longStoreMethods: ReadonlySet<StoreMethod> = new Set<StoreMethod>(['import.run']);
 
 export type StoreMethod = keyof StoreApi;
 

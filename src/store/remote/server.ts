@@ -1,14 +1,27 @@
 import type { CategoryDao } from '../CategoryDao';
 import type { WordDao } from '../WordDao';
 import type { WordDatabase } from '../WordDatabase';
-import type { StoreApi, StoreDiagnostics, StoreMethod, StoreProgress, StoreReply, StoreRequest } from './protocol';
-import { toWireError } from './protocol';
+import type { StorePlatform } from '../../platform/binding';
+import { deleteTemporaryCopy, runPackagePass, type PassContext } from '../packagePass';
+import { CategoryRepository, WordRepository } from '../repositories';
+import { longStoreMethods, toWireError, type StoreApi, type StoreDiagnostics, type StoreMethod, type StoreProgress, type StoreReply, type StoreRequest } from './protocol';
 import { categoryFromWire, wordFromWire, wordToWire } from './wire';
 
-export type StoreHandlers = { [M in StoreMethod]: (...args: Parameters<StoreApi[M]>) => Promise<ReturnType<StoreApi[M]>> };
+export interface HandlerContext {
+  /** Sends progress fractions to the caller before the reply. */
+  progress(fraction: number): void;
+}
 
-/** The worker side of each DAO operation. */
-export function storeHandlers(db: WordDatabase, words: WordDao, categories: CategoryDao): StoreHandlers {
+export type StoreHandlers = {
+  [M in StoreMethod]: (...args: [...Parameters<StoreApi[M]>, HandlerContext]) => Promise<ReturnType<StoreApi[M]>>;
+};
+
+/** The worker side of each DAO operation and of the package import. */
+export function storeHandlers(db: WordDatabase, words: WordDao, categories: CategoryDao, platform?: StorePlatform): StoreHandlers {
+  const importContext = (): PassContext => {
+    if (!platform) throw new Error('This store cannot import packages');
+    return { platform, db, words: new WordRepository(words), categories: new CategoryRepository(categories) };
+  };
   const list = <T>(records: T[], map: (r: T) => ReturnType<typeof wordToWire>) => records.map(map);
   return {
     'word.countLearned': () => words.countLearned(),
@@ -28,6 +41,14 @@ export function storeHandlers(db: WordDatabase, words: WordDao, categories: Cate
     'category.update': (c) => categories.update(categoryFromWire(c)),
     'category.deleteOutdated': (v) => categories.deleteOutdated(v),
     'store.diagnostics': () => diagnostics(db),
+    'import.run': async (request, ctx) => {
+      await runPackagePass(importContext(), request, ctx.progress);
+      return null;
+    },
+    'import.deleteTemporaryCopy': async () => {
+      await deleteTemporaryCopy(importContext());
+      return null;
+    },
   };
 }
 
@@ -52,27 +73,47 @@ export interface MessageEndpoint {
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
-/** Answers requests in arrival order, one at a time, so statements keep the order they were issued in. */
+/**
+ * Answers requests in arrival order, one at a time, so statements keep the order they were
+ * issued in. A long call runs beside the queue: while it yields, later calls are answered,
+ * and during an import they run inside its transaction.
+ */
 export function serveStore(endpoint: MessageEndpoint, handlers: StoreHandlers): void {
   let queue: Promise<void> = Promise.resolve();
   endpoint.addEventListener('message', (event: MessageEvent) => {
     const request = event.data as StoreRequest;
-    queue = queue.then(() => handle(endpoint, handlers, request));
+    if (longStoreMethods.has(request.method)) void handle(endpoint, handlers, request);
+    else queue = queue.then(() => handle(endpoint, handlers, request));
   });
 }
 
+/** Progress goes out in batches: one message per line would cost more than the line itself. */
+const progressFlushMs = 16;
+
 async function handle(endpoint: MessageEndpoint, handlers: StoreHandlers, request: StoreRequest): Promise<void> {
+  let buffered: number[] = [];
+  let lastFlush = performance.now();
+  const flush = () => {
+    if (buffered.length === 0) return;
+    const message: StoreProgress = { type: 'progress', id: request.id, fractions: buffered };
+    endpoint.postMessage(message);
+    buffered = [];
+    lastFlush = performance.now();
+  };
+  const context: HandlerContext = {
+    progress(fraction) {
+      buffered.push(fraction);
+      if (performance.now() - lastFlush > progressFlushMs) flush();
+    },
+  };
   let reply: StoreReply;
   try {
     const handler = handlers[request.method] as ((...args: unknown[]) => Promise<unknown>) | undefined;
     if (!handler) throw new Error(`Unknown store method ${String(request.method)}`);
-    reply = { id: request.id, result: await handler(...(request.args as unknown[])) };
+    reply = { id: request.id, result: await handler(...(request.args as unknown[]), context) };
   } catch (error) {
     reply = { id: request.id, error: toWireError(error) };
   }
+  flush();
   endpoint.postMessage(reply);
-}
-
-export function progressMessage(id: number, fractions: number[]): StoreProgress {
-  return { type: 'progress', id, fractions };
 }

@@ -1,0 +1,35 @@
+import { parse } from 'csv-parse/sync';
+
+const integerText = /^[+-]?\d+$/;
+const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** An unquoted field that reads as a number becomes that number's shortest text: 007 → 7, 1.50 → 1.5. */
+export function normaliseNumber(field: string): string {
+  const trimmed = field.trim();
+  if (integerText.test(trimmed)) {
+    const value = BigInt(trimmed);
+    return value.toString();
+  }
+  if (decimalText.test(trimmed)) {
+    const value = Number(trimmed);
+    if (Number.isFinite(value)) return String(value);
+  }
+  return field;
+}
+
+/**
+ * The fields of one CSV line: comma-separated, double quotes around a field that holds
+ * commas, a doubled quote for one. Quoted fields keep their exact text.
+ * An empty line has no fields; only the line's first record counts.
+ */
+export function readCsvLine(line: string): string[] {
+  const records = parse(line, {
+    delimiter: ',',
+    quote: '"',
+    escape: '"',
+    relax_column_count: true,
+    skip_empty_lines: true,
+    cast: (value, context) => (context.quoting ? value : normaliseNumber(value)),
+  }) as string[][];
+  return records[0] ?? [];
+}

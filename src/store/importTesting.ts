@@ -1,0 +1,47 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { StorePlatform } from '../platform/binding';
+import { NodeAssetBundle, NodeDocumentsDirectory, NodeFileStore } from '../platform/node/nodeFiles';
+import { MemorySettingsStore, type StoredSetting } from '../platform/settingsStore';
+import { DictionaryImporter, LocalImportBackend } from './DictionaryImporter';
+import { InstallAppCubit, type InstallAppState } from './InstallAppCubit';
+import { packageAssetKey } from './packagePass';
+import { tempStore } from './testing';
+
+/** A store with an asset folder to put word packages in, and the install holder over them. */
+export function importFixture(settings: Record<string, StoredSetting> = {}) {
+  const store = tempStore();
+  const assetRoot = join(store.directory, 'public');
+  const platform: StorePlatform = {
+    sql: store.driver,
+    documents: new NodeDocumentsDirectory(store.directory),
+    files: new NodeFileStore(),
+    assets: new NodeAssetBundle(assetRoot),
+  };
+  const settingsStore = new MemorySettingsStore(Object.entries(settings));
+  const backend = new LocalImportBackend({ platform, db: store.db, words: store.words, categories: store.categories });
+  const importer = new DictionaryImporter(settingsStore, backend);
+  const cubit = new InstallAppCubit(settingsStore, importer);
+  const states: InstallAppState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return {
+    ...store,
+    settings: settingsStore,
+    importer,
+    cubit,
+    states,
+    temporaryCopy: join(store.directory, 'dictTmp.csv'),
+    writePackage(content: string | Uint8Array, languageCode = 'ru') {
+      const path = join(assetRoot, packageAssetKey(languageCode));
+      mkdirSync(join(path, '..'), { recursive: true });
+      writeFileSync(path, content);
+    },
+    async snapshot() {
+      const db = await store.db.database();
+      return {
+        words: await db.query('SELECT * FROM Dictionary ORDER BY cat, word'),
+        categories: await db.query('SELECT * FROM Category ORDER BY id'),
+      };
+    },
+  };
+}
