@@ -4,7 +4,7 @@ import { AppRoot, browserNavigator } from './shell/AppRoot';
 import { rootHolders } from './shell/holderFactories';
 import { startUp } from './shell/startup';
 import { StartupProblem } from './shell/StartupProblem';
-import { RemoteCategoryDao, RemoteWordDao, StoreClient } from './store/remote/client';
+import { RemoteCategoryDao, RemoteImportBackend, RemoteWordDao, StoreClient } from './store/remote/client';
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -21,7 +21,7 @@ async function main(): Promise<void> {
     createCategoryDao: () => new RemoteCategoryDao(client),
     showRoot: () => {
       // No StrictMode: its doubled effects would push and pop browser history entries twice.
-      root.render(<AppRoot holders={rootHolders()} navigator={browserNavigator()} />);
+      root.render(<AppRoot holders={rootHolders({ importBackend: new RemoteImportBackend(client) })} navigator={browserNavigator()} />);
     },
   });
   // Tests and support read the file's state through this; it changes nothing.

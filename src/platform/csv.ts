@@ -1,4 +1,5 @@
-import { parse } from 'csv-parse/sync';
+// The browser build carries its own Buffer, which neither the page nor the worker has.
+import { parse } from 'csv-parse/browser/esm/sync';
 
 const integerText = /^[+-]?\d+$/;
 const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;

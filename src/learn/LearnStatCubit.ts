@@ -1,0 +1,31 @@
+import { Cubit } from '../shell/cubit';
+import type { WordRepository } from '../store/repositories';
+import { baselineSuffix, dayKey, learnStatBox, recordLearnedTotal } from './dailyCounters';
+
+export type CountPair = readonly [number | undefined, number | undefined];
+/** Total learned; today's current and start-of-day totals; the same for yesterday. */
+export type LearnStats = readonly [CountPair, CountPair, CountPair];
+
+export class LearnStatCubit extends Cubit<LearnStats | null> {
+  constructor(private readonly words: WordRepository) {
+    super(null);
+  }
+
+  async load(): Promise<void> {
+    const total = await this.words.countLearned();
+    await recordLearnedTotal(total);
+    const box = learnStatBox();
+    const today = dayKey(0);
+    const yesterday = dayKey(1);
+    this.emit([
+      [total, undefined],
+      [box.get(today), box.get(today + baselineSuffix)],
+      [box.get(yesterday), box.get(yesterday + baselineSuffix)],
+    ]);
+  }
+}
+
+/** Current total minus the day's baseline; 0 for a day without a sample. */
+export function learnedOn(pair: CountPair): number {
+  return pair[0] === undefined ? 0 : pair[0] - (pair[1] ?? 0);
+}

@@ -1,0 +1,43 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { ReactNode } from 'react';
+import { useBackCloses } from '../NavigatorContext';
+import { useTexts } from '../texts';
+
+export type ConfirmResult = 'Ok' | 'Cancel' | undefined;
+
+/** "Proceed?" with "Not" and "Yes"; only "Yes" runs the action, after the dialog has closed. */
+export function ConfirmDialog({
+  open,
+  onClose,
+  onConfirm,
+  content,
+}: {
+  open: boolean;
+  onClose: (result: ConfirmResult) => void;
+  onConfirm: () => void;
+  content?: ReactNode;
+}) {
+  const texts = useTexts();
+  useBackCloses(open, () => onClose(undefined));
+  return (
+    <Dialog open={open} onClose={() => onClose(undefined)} aria-labelledby="confirm-title">
+      <DialogTitle id="confirm-title">{texts.proceedQuestion}</DialogTitle>
+      {content !== undefined && <DialogContent>{content}</DialogContent>}
+      <DialogActions>
+        <Button onClick={() => onClose('Cancel')}>{texts.no}</Button>
+        <Button
+          onClick={() => {
+            onClose('Ok');
+            onConfirm();
+          }}
+        >
+          {texts.yes}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
