@@ -8,5 +8,6 @@ export default defineConfig({
     exclude: ['**/node_modules/**'],
     environment: 'node',
     pool: 'forks',
+    setupFiles: ['src/testSetup.ts'],
   },
 });

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { claimSingleTab, webPlatform } from './platform/web/webPlatform';
 import { AppRoot, browserNavigator } from './shell/AppRoot';
 import { rootHolders } from './shell/holderFactories';
+import { HolderScope } from './shell/holders';
 import { startUp } from './shell/startup';
 import { StartupProblem } from './shell/StartupProblem';
 import { RemoteCategoryDao, RemoteImportBackend, RemoteWordDao, StoreClient } from './store/remote/client';
@@ -21,7 +22,8 @@ async function main(): Promise<void> {
     createCategoryDao: () => new RemoteCategoryDao(client),
     showRoot: () => {
       // No StrictMode: its doubled effects would push and pop browser history entries twice.
-      root.render(<AppRoot holders={rootHolders({ importBackend: new RemoteImportBackend(client) })} navigator={browserNavigator()} />);
+      const scope = new HolderScope(rootHolders({ importBackend: new RemoteImportBackend(client) }));
+      root.render(<AppRoot scope={scope} navigator={browserNavigator()} />);
     },
   });
   // Tests and support read the file's state through this; it changes nothing.

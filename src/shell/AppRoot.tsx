@@ -6,7 +6,7 @@ import { lookupTextSet } from '../l10n';
 import { platform } from '../platform/binding';
 import { SettingsCubit } from '../settings/SettingsCubit';
 import type { ThemeMode } from '../settings/SettingsState';
-import { HolderProvider, HolderScope, useHolder, type HolderFactory } from './holders';
+import { HolderProvider, useHolder, type HolderScope } from './holders';
 import { resolveLocale } from './locale';
 import { Navigator } from './navigation';
 import { PageStack } from './NavigatorContext';
@@ -15,8 +15,7 @@ import { LocaleContext } from './texts';
 import { buildTheme } from './theme';
 
 /** The top of the UI: holders for every screen, theme, texts and the page stack. */
-export function AppRoot({ holders, navigator }: { holders: readonly HolderFactory[]; navigator: Navigator }) {
-  const scope = useMemo(() => new HolderScope(holders), [holders]);
+export function AppRoot({ scope, navigator }: { scope: HolderScope; navigator: Navigator }) {
   return (
     <HolderProvider scope={scope}>
       <AppObject navigator={navigator} />
