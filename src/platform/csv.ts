@@ -24,6 +24,10 @@ export function normaliseNumber(field: string): string {
  * An empty line has no fields; only the line's first record counts.
  */
 export function readCsvLine(line: string): string[] {
+  if (line === '') return [];
+  // Setting up the library's parser costs about 0.1 ms a call; a line without quotes
+  // reads the same split at its commas, and most package lines have none.
+  if (!line.includes('"')) return line.split(',').map(normaliseNumber);
   const records = parse(line, {
     delimiter: ',',
     quote: '"',

@@ -58,8 +58,16 @@ function integerField(text: string | undefined, name: string, lineNumber: number
 /** How long the pass may hold the worker before it lets other messages in. */
 const sliceMs = 16;
 
+/** A task boundary without the clamping that nested timers get. */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /**

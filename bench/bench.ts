@@ -1,0 +1,48 @@
+import { MemorySettingsStore } from '../src/platform/settingsStore';
+import { DictionaryImporter } from '../src/store/DictionaryImporter';
+import { InstallAppCubit } from '../src/store/InstallAppCubit';
+import { RemoteImportBackend, RemoteWordDao, StoreClient } from '../src/store/remote/client';
+
+type Figure = { name: string; value: number; reference: number; unit: string; referenceName: string };
+
+const worker = new Worker(new URL('./benchWorker.ts', import.meta.url), { type: 'module' });
+const client = new StoreClient(worker);
+const call = client.call.bind(client) as unknown as (method: string, ...args: unknown[]) => Promise<number>;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function protocolCost(): Promise<Figure> {
+  const dao = new RemoteWordDao(client);
+  const count = 2000;
+  await dao.findByWordAndCategory('warm-up', 1);
+  const through: number[] = [];
+  const inside: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    const started = performance.now();
+    for (let i = 0; i < count; i++) await dao.findByWordAndCategory('missing', 1);
+    through.push((performance.now() - started) / count);
+    inside.push((await call('bench.innerCalls', count)) / count);
+  }
+  return { name: 'one DAO call through the worker', value: median(through), reference: median(inside), unit: 'ms', referenceName: 'the same call inside the worker' };
+}
+
+async function install(): Promise<Figure> {
+  const installs: number[] = [];
+  const raws: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    await call('bench.clear');
+    const settings = new MemorySettingsStore();
+    const cubit = new InstallAppCubit(settings, new DictionaryImporter(settings, new RemoteImportBackend(client)));
+    let states = 0;
+    cubit.subscribe(() => (states += 1));
+    const started = performance.now();
+    await cubit.install(false, 'ru');
+    installs.push(performance.now() - started);
+    if (cubit.state.state !== 'success' || states < 100) throw new Error(`install ended in ${cubit.state.state} after ${states} states`);
+    raws.push(await call('bench.rawImport', 'assets/dict/eng_dict.csv'));
+  }
+  return { name: 'full install of the Russian package', value: median(installs), reference: median(raws), unit: 'ms', referenceName: 'raw statement loop in the worker' };
+}
+
+const figures = [await protocolCost(), await install()];
+(globalThis as unknown as { benchResult: Figure[] }).benchResult = figures;
+document.getElementById('out')!.textContent = JSON.stringify(figures, null, 2);

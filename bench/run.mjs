@@ -1,0 +1,37 @@
+// Runs the browser benchmarks in headless Chromium and prints each figure against its reference.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer } from 'node:net';
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+
+const port = await new Promise((resolve) => {
+  const probe = createServer().listen(0, '127.0.0.1', () => {
+    const { port: free } = probe.address();
+    probe.close(() => resolve(free));
+  });
+});
+const server = await preview({ configFile: 'bench/vite.config.ts', preview: { host: '127.0.0.1', port, strictPort: true } });
+const profile = mkdtempSync(join(tmpdir(), 'vorlenta-bench-'));
+const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath,
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+try {
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForFunction(() => 'benchResult' in globalThis, null, { timeout: 50_000 });
+  const figures = await page.evaluate(() => globalThis.benchResult);
+  for (const f of figures) {
+    console.log(`${f.name}: ${f.value.toFixed(3)} ${f.unit}; ${f.referenceName}: ${f.reference.toFixed(3)} ${f.unit}; ratio ${(f.value / f.reference).toFixed(2)}x`);
+  }
+} finally {
+  await context.close();
+  await server.close();
+  rmSync(profile, { recursive: true, force: true });
+}
