@@ -1,17 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { offlinePlugin } from './tools/offlinePlugin.ts';
 
-// Cross-origin isolation is not required by the sahpool VFS, but keeps the door open
-// for the faster OPFS VFS without a config change on every host.
-const isolation = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-};
-
+// No cross-origin isolation headers: the SAH pool VFS does not need them, and with them the
+// library also tries its other OPFS VFS, whose helper worker a bundled build cannot start.
 export default defineConfig({
-  plugins: [react()],
-  server: { host: '127.0.0.1', headers: isolation },
-  preview: { host: '127.0.0.1', headers: isolation },
+  plugins: [react(), offlinePlugin()],
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },

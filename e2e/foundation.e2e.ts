@@ -56,3 +56,20 @@ describe('start-up', () => {
     await context.close();
   });
 });
+
+describe('offline', () => {
+  it('opens and works without a network once it has been opened', async () => {
+    profile = newProfile();
+    const context = await profile.open();
+    const page = await openApp(context);
+    await page.getByTestId('main-menu').waitFor({ timeout: 60_000 });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('main-menu').waitFor({ timeout: 60_000 });
+    expect((await diagnostics(page)).rows.Dictionary).toBeGreaterThan(3000);
+    await context.close();
+  });
+});

@@ -30,6 +30,11 @@ async function main(): Promise<void> {
   Object.assign(globalThis, { vorlentaDiagnostics: () => client.call('store.diagnostics') });
 }
 
+// The installed build keeps working without a network.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined);
+}
+
 main().catch((error: unknown) => {
   root.render(<StartupProblem kind="failed" reason={error instanceof Error ? `${error.name}: ${error.message}` : String(error)} />);
 });
