@@ -1,4 +1,5 @@
-import { readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -22,10 +23,10 @@ export function offlinePlugin(publicDir = 'public'): Plugin {
         .map((p) => relative(publicDir, p).split('\\').join('/'))
         .filter((p) => !p.endsWith('.md'));
       const files = ['./', ...Object.keys(bundle).filter((f) => f !== 'sw.js'), ...publicFiles].map((f) => (f === './' ? f : `./${f}`));
-      const version = Object.keys(bundle).sort().join('|');
-      let hash = 0;
-      for (let i = 0; i < version.length; i++) hash = (hash * 31 + version.charCodeAt(i)) | 0;
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorker(`vorlenta-${(hash >>> 0).toString(36)}`, files) });
+      // Built names carry content hashes; shipped assets do not, so their bytes go in too.
+      const version = createHash('sha256').update(Object.keys(bundle).sort().join('|'));
+      for (const p of publicFiles.sort()) version.update(p).update(readFileSync(join(publicDir, p)));
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorker(`vorlenta-${version.digest('hex').slice(0, 12)}`, files) });
     },
   };
 }
