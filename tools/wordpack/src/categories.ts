@@ -1,0 +1,323 @@
+import type { Pos } from './sources/wordnet.ts';
+
+export type Lang = 'ru' | 'zh';
+
+/**
+ * A topic group. A word joins the first group (in the order of GROUPS) whose rule fits its main
+ * WordNet sense: an explicit word list first, then `under` (a hypernym's first lemma), then `lex`.
+ * Groups are listed in the order a learner meets them; big ones are cut into numbered bands.
+ */
+export interface Group {
+  key: string;
+  id: number; // category ids are id * 10 + band
+  pos?: Pos; // part of speech the group's words are translated as
+  complete?: boolean; // take every listed word, however rare (all numbers, all colours)
+  words?: string[]; // placed here whatever their main sense
+  also?: string[]; // placed here too when this group's part of speech differs from the word's own placement
+  under?: string[];
+  within?: string[]; // lexicographer files where `under` applies
+  lex?: string[];
+  fallback?: string; // where the words go when the group is too small
+  name: Record<Lang, string>;
+  note: Record<Lang, string>;
+}
+
+const n = (ru: string, zh: string) => ({ ru, zh });
+
+export const GROUPS: Group[] = [
+  {
+    key: 'numbers', id: 1, pos: 'a', complete: true,
+    words: ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten', 'eleven', 'twelve',
+      'thirteen', 'fourteen', 'fifteen', 'sixteen', 'seventeen', 'eighteen', 'nineteen', 'twenty', 'thirty', 'forty',
+      'fifty', 'sixty', 'seventy', 'eighty', 'ninety', 'hundred', 'thousand', 'million', 'billion', 'third',
+      'first', 'second', 'fourth', 'fifth', 'sixth', 'seventh', 'eighth', 'ninth', 'tenth', 'twelfth', 'twentieth',
+      'dozen', 'half'],
+    fallback: 'measures',
+    name: n('Числа', '数字'), note: n('Количественные и порядковые числительные', '基数词和序数词'),
+  },
+  {
+    key: 'colours', id: 2, pos: 'a', complete: true,
+    words: ['red', 'yellow', 'green', 'blue', 'brown', 'black', 'white', 'gray', 'pink', 'purple', 'violet',
+      'beige', 'scarlet', 'crimson', 'turquoise', 'golden', 'blond', 'color', 'colorful', 'pale', 'dark', 'bright',
+      'silver'],
+    also: ['orange', 'gold'],
+    fallback: 'qualities',
+    name: n('Цвета', '颜色'), note: n('Названия цветов и оттенков', '颜色和色调的名称'),
+  },
+  {
+    key: 'family', within: ['noun.person'], id: 3, pos: 'n',
+    words: ['family', 'mom', 'dad', 'mum', 'mommy', 'daddy', 'grandma', 'grandpa', 'granny', 'baby', 'kid', 'child', 'twin', 'orphan', 'marriage', 'wedding', 'bride', 'groom'],
+    under: ['relative', 'spouse', 'kin', 'parent', 'offspring', 'sibling'],
+    fallback: 'people',
+    name: n('Семья', '家庭'), note: n('Родственники и семейная жизнь', '亲属和家庭生活'),
+  },
+  {
+    key: 'body', id: 4, pos: 'n', lex: ['noun.body'],
+    fallback: 'health',
+    name: n('Тело', '身体'), note: n('Части тела и органы', '身体部位和器官'),
+  },
+  {
+    key: 'food', id: 5, pos: 'n',
+    lex: ['noun.food'],
+    words: ['breakfast', 'lunch', 'dinner', 'supper', 'meal', 'snack', 'dessert', 'picnic', 'feast'],
+    name: n('Еда', '食物'), note: n('Продукты, блюда и приёмы пищи', '食品、菜肴和餐食'),
+  },
+  {
+    key: 'fruitveg', within: ['noun.food', 'noun.plant'], id: 6, pos: 'n',
+    under: ['edible_fruit', 'vegetable', 'edible_nut', 'berry', 'root_vegetable'],
+    words: ['fruit', 'vegetable', 'potato', 'tomato', 'onion', 'carrot', 'cabbage', 'garlic', 'pepper', 'bean', 'pea',
+      'corn', 'mushroom', 'nut', 'peanut', 'cucumber', 'lettuce', 'pumpkin', 'olive', 'grape', 'banana'],
+    fallback: 'food',
+    name: n('Фрукты и овощи', '水果和蔬菜'), note: n('Фрукты, овощи, ягоды и орехи', '水果、蔬菜、浆果和坚果'),
+  },
+  {
+    key: 'drinks', within: ['noun.food'], id: 7, pos: 'n',
+    under: ['beverage', 'alcohol', 'drink'],
+    fallback: 'food',
+    name: n('Напитки', '饮料'), note: n('Что пьют', '各种饮品'),
+  },
+  {
+    key: 'animals', id: 8, pos: 'n', lex: ['noun.animal'],
+    name: n('Животные', '动物'), note: n('Звери, птицы, рыбы и насекомые', '兽类、鸟类、鱼类和昆虫'),
+  },
+  {
+    key: 'clothes', within: ['noun.artifact'], id: 9, pos: 'n',
+    under: ['clothing', 'garment', 'footwear', 'headdress', 'jewelry', 'jewellery', 'accessory', 'neckwear', 'handwear'],
+    words: ['bag', 'purse', 'wallet', 'umbrella', 'glasses', 'pocket', 'button', 'zipper', 'fashion', 'dress'],
+    fallback: 'things',
+    name: n('Одежда', '服装'), note: n('Одежда, обувь и украшения', '衣服、鞋帽和饰品'),
+  },
+  {
+    key: 'home', within: ['noun.artifact'], id: 10, pos: 'n',
+    under: ['room', 'furniture', 'furnishing', 'home_appliance', 'kitchen_utensil', 'tableware', 'cutlery', 'crockery',
+      'bedclothes', 'bedding', 'dwelling', 'housing', 'kitchenware', 'cookware', 'lamp'],
+    words: ['house', 'home', 'door', 'window', 'wall', 'floor', 'roof', 'ceiling', 'stairs', 'key', 'lock', 'garden',
+      'yard', 'fence', 'gate', 'plate', 'dish', 'bowl', 'cup', 'glass', 'pan', 'pot', 'towel', 'soap', 'mirror',
+      'pillow', 'blanket', 'sheet', 'curtain', 'shelf', 'drawer', 'sink', 'bath', 'shower', 'toilet', 'fridge',
+      'oven', 'stove', 'closet', 'basement', 'attic', 'porch', 'balcony', 'chimney', 'apartment', 'flat', 'neighbor'],
+    fallback: 'things',
+    name: n('Дом', '家居'), note: n('Жильё, комнаты, мебель и домашние вещи', '住房、房间、家具和日用品'),
+  },
+  {
+    key: 'time', id: 11, pos: 'n', lex: ['noun.time'], also: ['second'],
+    words: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', 'January', 'February',
+      'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December', 'time',
+      'today', 'tomorrow', 'yesterday', 'tonight', 'weekend', 'birthday', 'holiday', 'Christmas'],
+    name: n('Время', '时间'), note: n('Дни недели, месяцы и отрезки времени', '星期、月份和时间段'),
+  },
+  {
+    key: 'weather', within: ['noun.phenomenon'], id: 12, pos: 'n',
+    under: ['weather', 'atmospheric_phenomenon', 'precipitation', 'wind', 'storm'],
+    lex: ['verb.weather'],
+    words: ['weather', 'sunshine', 'temperature', 'climate', 'fog', 'cloud', 'sky', 'rainbow', 'season'],
+    fallback: 'nature',
+    name: n('Погода', '天气'), note: n('Погода, климат и времена года', '天气、气候和季节'),
+  },
+  {
+    key: 'nature', id: 13, pos: 'n', lex: ['noun.object'],
+    words: ['nature', 'forest', 'jungle', 'desert', 'field', 'world', 'environment', 'planet', 'space', 'universe', 'moon', 'star'],
+    name: n('Природа', '自然'), note: n('Земля, вода, небо и небесные тела', '陆地、水域、天空和天体'),
+  },
+  {
+    key: 'plants', id: 14, pos: 'n', lex: ['noun.plant'],
+    fallback: 'nature',
+    name: n('Растения', '植物'), note: n('Деревья, цветы и другие растения', '树木、花草和其他植物'),
+  },
+  {
+    key: 'transport', within: ['noun.artifact'], id: 15, pos: 'n',
+    under: ['vehicle', 'conveyance', 'craft', 'road', 'public_transport', 'transport', 'aircraft', 'boat', 'ship'],
+    words: ['travel', 'trip', 'journey', 'ticket', 'passenger', 'driver', 'traffic', 'station', 'airport', 'port',
+      'harbor', 'bridge', 'map', 'engine', 'wheel', 'tire', 'fuel', 'parking', 'garage', 'flight'],
+    fallback: 'places',
+    name: n('Транспорт', '交通'), note: n('Транспорт, дороги и поездки', '交通工具、道路和出行'),
+  },
+  {
+    key: 'jobs', within: ['noun.person'], id: 16, pos: 'n',
+    under: ['worker', 'professional', 'skilled_worker', 'expert', 'employee', 'official', 'serviceman',
+      'military_officer', 'lawman', 'peace_officer', 'health_professional', 'educator', 'performer', 'entertainer',
+      'creator', 'writer', 'scientist', 'businessman', 'merchant', 'agent', 'leader', 'head', 'lawyer', 'clergyman'],
+    words: ['job', 'career', 'boss', 'work', 'office', 'salary', 'employer', 'colleague', 'profession'],
+    fallback: 'people',
+    name: n('Профессии и работа', '职业和工作'), note: n('Профессии, должности и работа', '职业、职务和工作'),
+  },
+  {
+    key: 'people', id: 17, pos: 'n', lex: ['noun.person'],
+    name: n('Люди', '人'), note: n('Люди: возраст, характер, роли', '人：年龄、性格、角色'),
+  },
+  {
+    key: 'health', within: ['noun.state', 'noun.cognition', 'noun.artifact'], id: 18, pos: 'n',
+    under: ['illness', 'disease', 'injury', 'symptom', 'ill_health', 'medicine', 'drug', 'medical_care', 'wound',
+      'pathology', 'disorder', 'ache'],
+    words: ['health', 'hospital', 'medicine', 'pill', 'patient', 'pain', 'fever', 'cold',
+      'surgery', 'operation', 'injection', 'bandage', 'cure', 'treatment'],
+    fallback: 'body',
+    name: n('Здоровье', '健康'), note: n('Болезни, травмы и лечение', '疾病、伤痛和治疗'),
+  },
+  {
+    key: 'buildings', within: ['noun.artifact', 'noun.group'], id: 19, pos: 'n',
+    under: ['building', 'establishment', 'place_of_business', 'facility', 'institution', 'shop', 'restaurant'],
+    words: ['city', 'town', 'village', 'street', 'square', 'park', 'market', 'church', 'school', 'bank', 'museum',
+      'library', 'prison', 'jail', 'hotel', 'cafe', 'bar', 'club', 'store', 'shop', 'office', 'factory', 'farm', 'castle', 'tower'],
+    fallback: 'places',
+    name: n('Город', '城市'), note: n('Город, здания и учреждения', '城市、建筑物和机构'),
+  },
+  {
+    key: 'places', id: 20, pos: 'n', lex: ['noun.location'],
+    name: n('Места', '地点'), note: n('Страны, края, стороны света и другие места', '国家、地区、方位和其他地方'),
+  },
+  {
+    key: 'sport', within: ['noun.act', 'noun.artifact'], id: 22, pos: 'n',
+    under: ['sport', 'game', 'athletic_game', 'outdoor_game', 'field_game', 'contact_sport', 'sports_equipment',
+      'plaything', 'toy', 'diversion', 'recreation'],
+    words: ['ball', 'team', 'player', 'coach', 'match', 'score', 'goal', 'champion', 'race', 'hobby', 'fun', 'vacation'],
+    fallback: 'actions',
+    name: n('Спорт и отдых', '体育和休闲'), note: n('Спорт, игры, игрушки и отдых', '运动、游戏、玩具和休闲'),
+  },
+  {
+    key: 'arts', within: ['noun.communication', 'noun.artifact', 'noun.act'], id: 23, pos: 'n',
+    under: ['musical_instrument', 'music', 'art', 'musical_composition', 'show', 'performance', 'dance',
+      'literary_composition', 'painting', 'genre'],
+    words: ['movie', 'film', 'song', 'music', 'book', 'story', 'poem', 'theater', 'theatre', 'camera', 'photo',
+      'photograph', 'novel', 'band', 'concert', 'artist', 'singer', 'actor', 'actress', 'dancer', 'painter', 'musician'],
+    fallback: 'communication',
+    name: n('Искусство', '艺术'), note: n('Музыка, кино, книги и искусство', '音乐、电影、书籍和艺术'),
+  },
+  {
+    key: 'materials', id: 24, pos: 'n', lex: ['noun.substance'],
+    name: n('Вещества', '物质'), note: n('Вещества и материалы', '物质和材料'),
+  },
+  {
+    key: 'weapons', within: ['noun.artifact'], id: 26, pos: 'n',
+    under: ['weapon', 'arms', 'weaponry', 'ammunition', 'explosive_device', 'military_vehicle', 'warship'],
+    words: ['army', 'soldier', 'war', 'battle', 'military', 'navy', 'enemy', 'attack'],
+    fallback: 'things',
+    name: n('Оружие и армия', '武器和军队'), note: n('Оружие, армия и война', '武器、军队和战争'),
+  },
+  {
+    key: 'tools', within: ['noun.artifact'], id: 25, pos: 'n',
+    under: ['tool', 'implement', 'device', 'machine', 'equipment', 'instrument', 'electronic_equipment', 'container', 'apparatus'],
+    fallback: 'things',
+    name: n('Инструменты и приборы', '工具和设备'), note: n('Инструменты, машины, приборы и ёмкости', '工具、机器、仪器和容器'),
+  },
+  {
+    key: 'things', id: 27, pos: 'n', lex: ['noun.artifact'],
+    name: n('Вещи', '物品'), note: n('Разные предметы и сооружения', '各种物品和设施'),
+  },
+  {
+    key: 'feelings', id: 28, pos: 'n', lex: ['noun.feeling', 'noun.motive'],
+    name: n('Чувства', '感情'), note: n('Чувства, желания и побуждения', '感情、愿望和动机'),
+  },
+  {
+    key: 'communication', id: 29, pos: 'n', lex: ['noun.communication'],
+    name: n('Общение', '交流'), note: n('Речь, язык, письма и сообщения', '言语、语言、信件和信息'),
+  },
+  {
+    key: 'knowledge', id: 30, pos: 'n', lex: ['noun.cognition'],
+    name: n('Мысли и знания', '思想和知识'), note: n('Мысли, знания, учёба и наука', '思想、知识、学习和科学'),
+  },
+  {
+    key: 'money', id: 31, pos: 'n', lex: ['noun.possession'],
+    words: ['price', 'cost', 'value', 'shopping', 'business', 'trade', 'sale'],
+    name: n('Деньги', '金钱'), note: n('Деньги, покупки и имущество', '钱、购物和财产'),
+  },
+  {
+    key: 'society', id: 32, pos: 'n', lex: ['noun.group'],
+    name: n('Общество', '社会'), note: n('Группы людей, организации и власть', '人群、组织和权力'),
+  },
+  {
+    key: 'actions', id: 33, pos: 'n', lex: ['noun.act'],
+    name: n('Действия', '行为'), note: n('Действия и занятия (существительные)', '行为和活动（名词）'),
+  },
+  {
+    key: 'events', id: 34, pos: 'n', lex: ['noun.event', 'noun.process', 'noun.phenomenon'],
+    fallback: 'actions',
+    name: n('События', '事件'), note: n('События, явления и процессы', '事件、现象和过程'),
+  },
+  {
+    key: 'qualities', id: 35, pos: 'n', lex: ['noun.attribute', 'noun.shape'],
+    name: n('Свойства', '性质'), note: n('Качества, свойства и формы', '品质、特性和形状'),
+  },
+  {
+    key: 'states', id: 36, pos: 'n', lex: ['noun.state'],
+    fallback: 'qualities',
+    name: n('Состояния', '状态'), note: n('Состояния и положения', '状态和处境'),
+  },
+  {
+    key: 'measures', id: 37, pos: 'n', lex: ['noun.quantity', 'noun.relation', 'noun.Tops'],
+    fallback: 'qualities',
+    name: n('Количество и меры', '数量和度量'), note: n('Количество, единицы измерения и отношения', '数量、计量单位和关系'),
+  },
+  {
+    key: 'v.motion', id: 40, lex: ['verb.motion'],
+    name: n('Глаголы движения', '移动动词'), note: n('Идти, бежать, ехать, нести', '走、跑、乘车、搬运'),
+  },
+  {
+    key: 'v.communication', id: 41, lex: ['verb.communication'],
+    name: n('Глаголы речи', '言语动词'), note: n('Говорить, спрашивать, сообщать', '说、问、告知'),
+  },
+  {
+    key: 'v.cognition', id: 42, lex: ['verb.cognition'],
+    name: n('Глаголы мысли', '思维动词'), note: n('Думать, знать, решать, помнить', '想、知道、决定、记得'),
+  },
+  {
+    key: 'v.perception', id: 43, lex: ['verb.perception'],
+    fallback: 'v.cognition',
+    name: n('Глаголы восприятия', '感知动词'), note: n('Видеть, слышать, чувствовать', '看、听、感觉'),
+  },
+  {
+    key: 'v.emotion', id: 44, lex: ['verb.emotion'],
+    fallback: 'v.cognition',
+    name: n('Глаголы чувств', '情感动词'), note: n('Любить, бояться, радоваться', '爱、怕、高兴'),
+  },
+  {
+    key: 'v.contact', id: 45, lex: ['verb.contact'],
+    name: n('Глаголы касания', '接触动词'), note: n('Брать, держать, бить, резать', '拿、握、打、切'),
+  },
+  {
+    key: 'v.change', id: 46, lex: ['verb.change'],
+    name: n('Глаголы изменения', '变化动词'), note: n('Менять, становиться, ломать', '改变、变成、弄坏'),
+  },
+  {
+    key: 'v.social', id: 47, lex: ['verb.social'],
+    name: n('Глаголы общения', '社交动词'), note: n('Встречаться, помогать, работать вместе', '见面、帮助、合作'),
+  },
+  {
+    key: 'v.possession', id: 48, lex: ['verb.possession'],
+    name: n('Глаголы обладания', '拥有动词'), note: n('Давать, получать, покупать, терять', '给、得到、买、丢失'),
+  },
+  {
+    key: 'v.creation', id: 49, lex: ['verb.creation'],
+    fallback: 'v.change',
+    name: n('Глаголы созидания', '创造动词'), note: n('Делать, строить, создавать', '做、建造、创作'),
+  },
+  {
+    key: 'v.consumption', id: 50, lex: ['verb.consumption'],
+    fallback: 'v.body',
+    name: n('Глаголы потребления', '消耗动词'), note: n('Есть, пить, тратить, использовать', '吃、喝、花费、使用'),
+  },
+  {
+    key: 'v.body', id: 51, lex: ['verb.body'],
+    fallback: 'v.change',
+    name: n('Глаголы тела', '身体动词'), note: n('Тело, сон, одежда и уход за собой', '身体、睡眠、穿着和自我照料'),
+  },
+  {
+    key: 'v.competition', id: 52, lex: ['verb.competition'],
+    fallback: 'v.social',
+    name: n('Глаголы борьбы', '竞争动词'), note: n('Бороться, побеждать, играть', '斗争、获胜、比赛'),
+  },
+  {
+    key: 'v.stative', id: 53, lex: ['verb.stative'],
+    fallback: 'v.change',
+    name: n('Глаголы состояния', '状态动词'), note: n('Быть, оставаться, содержать, зависеть', '存在、保持、包含、取决于'),
+  },
+  {
+    key: 'adjectives', id: 60, lex: ['adj.all', 'adj.pert', 'adj.ppl'],
+    name: n('Прилагательные', '形容词'), note: n('Признаки и качества', '特征和性质'),
+  },
+  {
+    key: 'adverbs', id: 70, lex: ['adv.all'],
+    name: n('Наречия', '副词'), note: n('Как, когда, где и насколько', '方式、时间、地点和程度'),
+  },
+];
+
+export const GROUP_BY_KEY = new Map(GROUPS.map((g) => [g.key, g]));

@@ -1,0 +1,56 @@
+import type { Group, Lang } from './categories.ts';
+import type { Placement } from './categorize.ts';
+import type { Pos, WordNet } from './sources/wordnet.ts';
+
+const POS_NAME: Record<Lang, Record<Pos | 'num', string>> = {
+  ru: { n: 'существительное', v: 'глагол', a: 'прилагательное', r: 'наречие', num: 'числительное' },
+  zh: { n: '名词', v: '动词', a: '形容词', r: '副词', num: '数词' },
+};
+
+export function partOfSpeech(lang: Lang, p: Placement, group: Group): string {
+  return POS_NAME[lang][group.key === 'numbers' && p.pos === 'a' ? 'num' : p.pos];
+}
+
+const MAX_EXAMPLE = 70;
+
+/** Forms of the word that may appear in an example sentence. */
+function forms(word: string): RegExp {
+  const w = word.toLowerCase();
+  const stem = w.replace(/e$/, '');
+  const alts = [w, `${w}s`, `${w}es`, `${w}ed`, `${w}d`, `${stem}ing`, `${w}er`, `${w}est`, `${w.replace(/y$/, 'ie')}s`, `${w.replace(/y$/, 'i')}ed`];
+  const last = w[w.length - 1];
+  if (/[bdgmnprt]/.test(last)) alts.push(`${w}${last}ed`, `${w}${last}ing`);
+  return new RegExp(`(^|[^a-z])(${[...new Set(alts)].join('|')})([^a-z]|$)`, 'i');
+}
+
+/** A short English example for the sense, taken from WordNet's gloss when one uses the word. */
+export function exampleFor(wn: WordNet, p: Placement, irregular: string[]): string | undefined {
+  const senses = wn.lemmas.get(p.lemma)?.get(p.pos) ?? [];
+  const main = senses.find((s) => s.synset === p.synset.id);
+  // A close second sense may lend its example, if it is about the same kind of thing.
+  const near = senses.filter((s) => s !== main && main && s.tagCount > 0 && s.tagCount * 2 >= main.tagCount);
+  const pool = [p.synset.id, ...near.map((s) => s.synset).filter((id) => wn.synsets.get(id)?.lexname === p.synset.lexname)];
+  const re = forms(p.lemma);
+  for (const id of pool) {
+    const gloss = wn.synsets.get(id)?.gloss ?? '';
+    const examples = [...gloss.matchAll(/"([^"]+)"/g)].map((m) => m[1].trim());
+    const fits = examples
+      .filter((e) => e.length <= MAX_EXAMPLE && e.split(' ').length >= 3 && !/[()[\];]/.test(e))
+      .filter((e) => re.test(e) || irregular.some((f) => new RegExp(`\\b${f}\\b`, 'i').test(e)))
+      .sort((a, b) => a.length - b.length);
+    if (fits.length) return sentence(fits[0]);
+  }
+  return undefined;
+}
+
+function sentence(text: string): string {
+  const t = text.replace(/\s+/g, ' ').replace(/^[-;,\s]+/, '').trim();
+  const s = t[0].toUpperCase() + t.slice(1);
+  return /[.!?]$/.test(s) ? s : `${s}.`;
+}
+
+export function notesFor(lang: Lang, wn: WordNet, p: Placement, group: Group, irregular: string[]): string {
+  const pos = partOfSpeech(lang, p, group);
+  const example = exampleFor(wn, p, irregular);
+  return example ? `${pos}\n${example}` : pos;
+}
