@@ -9,9 +9,9 @@ import { packageAssetKey } from './packagePass';
 import { tempStore } from './testing';
 
 /** A store with an asset folder to put word packages in, and the install holder over them. */
-export function importFixture(settings: Record<string, StoredSetting> = {}) {
+export function importFixture(settings: Record<string, StoredSetting> = {}, options: { assetRoot?: string } = {}) {
   const store = tempStore();
-  const assetRoot = join(store.directory, 'public');
+  const assetRoot = options.assetRoot ?? join(store.directory, 'public');
   const platform: StorePlatform = {
     sql: store.driver,
     documents: new NodeDocumentsDirectory(store.directory),
