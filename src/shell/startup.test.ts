@@ -47,6 +47,36 @@ describe('start-up', () => {
     expect(shown()).toBe(true);
   });
 
+  it('awaits each step before the next, in order', async () => {
+    const facilities = nodePlatform();
+    const steps: string[] = [];
+    const later = <T,>(name: string, value: T) =>
+      new Promise<T>((resolve) =>
+        setTimeout(() => {
+          steps.push(name);
+          resolve(value);
+        }, 5),
+      );
+    const { speech, boxes } = facilities;
+    const setLanguage = speech.setLanguage.bind(speech);
+    speech.setLanguage = (code) => later(`speech ${code}`, undefined).then(() => setLanguage(code));
+    const init = boxes.init.bind(boxes);
+    boxes.init = (dir) => later(`boxes in ${dir}`, undefined).then(() => init(dir));
+    const openBox = boxes.openBox.bind(boxes);
+    boxes.openBox = (name) => later(`open ${name}`, undefined).then(() => openBox(name));
+    const store = tempStore();
+    await startUp({
+      bind: () => {
+        steps.push('bind');
+        return facilities;
+      },
+      createWordDao: () => (steps.push('word dao'), store.wordDao),
+      createCategoryDao: () => (steps.push('category dao'), store.categoryDao),
+      showRoot: () => steps.push('root'),
+    }).finally(() => store.dispose());
+    expect(steps).toEqual(['bind', 'word dao', 'category dao', 'speech en', 'boxes in /documents', 'open learnStatBox', 'open learnTimerBox', 'root']);
+  });
+
   it('opens no database: the first query does', async () => {
     const { store, promise } = run();
     await promise;
