@@ -28,6 +28,12 @@ describe('the database file in the browser', () => {
     await context.route('**/assets/dict/**', (route) => route.abort());
     page = await openApp(context);
     expect(await diagnostics(page)).toEqual({ userVersion: 3, objects: schema, rows: { Dictionary: 0, Category: 0 } });
+    await page.getByTestId('install-error').waitFor();
+
+    // The failure holds for this run only: the next start tries again.
+    await context.unrouteAll();
+    await page.reload();
+    await page.getByTestId('main-menu').waitFor({ timeout: 60_000 });
     await context.close();
   });
 });
