@@ -177,16 +177,21 @@ describe.each(PACKS)('$file', ({ file, lang, script, foreign }) => {
 
   it('already carries every reviewed override (the package was rebuilt after the last edit)', () => {
     const rows = readFileSync(join(HERE, 'overrides', `${lang}.tsv`), 'utf8').split('\n').filter((r) => r.trim() && !r.startsWith('#'));
-    const byWord = new Map<string, typeof lines>();
-    for (const l of lines) byWord.set(l.word, [...(byWord.get(l.word) ?? []), l]);
+    const matching = (word: string, cat: string) => lines.filter((l) => l.word === word && (cat === '*' || String(l.cat) === cat));
+    // Rows apply in file order: for each line the last row with translations decides them.
+    const expected = new Map<(typeof lines)[number], string>();
     const problems: string[] = [];
     for (const row of rows) {
-      const [word = '', cat, action, translations = ''] = row.split('\t');
-      const hits = (byWord.get(word) ?? []).filter((l) => cat === '*' || String(l.cat) === cat);
-      if (action === 'drop' && hits.length) problems.push(`${word} still present`);
-      if (action === 'replace' && translations && !hits.some((l) => l.alts.join('||') === translations)) problems.push(`${word} not replaced`);
-      if (action !== 'drop' && action !== 'replace') problems.push(`${word}: unknown action ${action}`);
+      const [word = '', cat = '', action, translations = ''] = row.split('\t');
+      if (action === 'drop') {
+        if (matching(word, cat).length) problems.push(`${word} still present`);
+      } else if (action === 'replace') {
+        if (translations) for (const l of matching(word, cat)) expected.set(l, translations);
+      } else {
+        problems.push(`${word}: unknown action ${action}`);
+      }
     }
+    for (const [l, translations] of expected) if (l.alts.join('||') !== translations) problems.push(`${l.word} (${l.cat}) not replaced`);
     expect(problems).toEqual([]);
   });
 });
