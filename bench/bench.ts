@@ -28,7 +28,7 @@ async function protocolCost(): Promise<Figure> {
 async function install(): Promise<Figure> {
   const installs: number[] = [];
   const raws: number[] = [];
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < 5; round++) {
     await call('bench.clear');
     const settings = new MemorySettingsStore();
     const cubit = new InstallAppCubit(settings, new DictionaryImporter(settings, new RemoteImportBackend(client)));
