@@ -3,33 +3,53 @@ import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { resolveLocale, type AppLocale } from './locale';
 import { buildTheme } from './theme';
 
-/**
- * Shown instead of the app when it cannot start, or runs in another tab already.
- * No text set is loaded at this point, so the texts are plain English and Russian.
- */
+type ProblemTexts = { failed: string; elsewhere: string; closeThere: string; retry: string };
+
+/** No text set is loaded when these show, so they carry their own few texts. */
+const problemTexts: Record<AppLocale | 'en', ProblemTexts> = {
+  en: {
+    failed: 'Vorlenta could not start.',
+    elsewhere: 'Vorlenta is already open in another tab or window.',
+    closeThere: 'Close it there, then try again.',
+    retry: 'Try again',
+  },
+  ru: {
+    failed: 'Не удалось запустить Vorlenta.',
+    elsewhere: 'Vorlenta уже открыта в другой вкладке или окне.',
+    closeThere: 'Закройте её там и попробуйте снова.',
+    retry: 'Повторить',
+  },
+  zh: {
+    failed: 'Vorlenta 无法启动。',
+    elsewhere: 'Vorlenta 已在另一个标签页或窗口中打开。',
+    closeThere: '请先在那里关闭，然后重试。',
+    retry: '重试',
+  },
+};
+
+/** Shown instead of the app when it cannot start, or runs in another tab already. */
 export function StartupProblem({ kind, reason }: { kind: 'failed' | 'elsewhere'; reason?: string }) {
-  const title =
-    kind === 'elsewhere'
-      ? 'Vorlenta is already open in another tab or window. / Vorlenta уже открыта в другой вкладке или окне.'
-      : 'Vorlenta could not start. / Vorlenta не удалось запустить.';
+  const local = problemTexts[resolveLocale(navigator.languages ?? [navigator.language])];
+  const both = (pick: (t: ProblemTexts) => string) => `${pick(local)} / ${pick(problemTexts.en)}`;
   return (
     <ThemeProvider theme={buildTheme(false)}>
       <CssBaseline />
       <Box role="alert" sx={{ p: 3, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography component="h1" sx={{ fontSize: 24, fontWeight: 600 }}>
-          {title}
+          {both((t) => t[kind])}
         </Typography>
         {kind === 'elsewhere' ? (
-          <Typography>Close it there, then try again. / Закройте её там и попробуйте снова.</Typography>
+          <Typography>{both((t) => t.closeThere)}</Typography>
         ) : (
           <Typography data-testid="startup-reason" sx={{ fontFamily: 'monospace', fontSize: 16 }}>
             {reason}
           </Typography>
         )}
         <Button variant="contained" onClick={() => location.reload()}>
-          Try again / Повторить
+          {both((t) => t.retry)}
         </Button>
       </Box>
     </ThemeProvider>

@@ -92,8 +92,8 @@ export class Navigator {
     const depth = typeof state === 'object' && state !== null ? Number((state as { vorlentaDepth?: unknown }).vorlentaDepth ?? 0) : 0;
     if (depth > this.entries.length) {
       // Forward into entries that no longer exist: stay where the app is.
-      this.history.go(this.entries.length - depth);
       this.ignoredPops += 1;
+      this.history.go(this.entries.length - depth);
       return;
     }
     let popped = false;

@@ -1,7 +1,7 @@
 import { insertSql, selectSql, updateSql, type SelectQuery } from './query';
 import { categoryColumns, CategoryRecord } from './CategoryRecord';
 import type { WordDatabase } from './WordDatabase';
-import { rowValues } from './WordRecord';
+import { rowValues } from './rowValues';
 
 export const categoryPageSize = 100;
 

@@ -2,7 +2,8 @@ import type { SqlValue } from '../platform/sql';
 import { DateTime } from './dateTime';
 import { insertSql, selectSql, shuffle, updateSql, type SelectQuery } from './query';
 import type { WordDatabase } from './WordDatabase';
-import { rowValues, wordColumns, WordRecord } from './WordRecord';
+import { rowValues } from './rowValues';
+import { wordColumns, WordRecord } from './WordRecord';
 
 export const wordPageSize = 200;
 /** Repetition levels (count_learn) and their intervals in days. */

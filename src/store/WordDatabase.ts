@@ -28,7 +28,10 @@ export class WordDatabase {
 
   /** Where the next statement runs: the import's transaction while one is open. */
   async database(): Promise<SqlExecutor> {
-    if (this.slot) return this.slot;
+    return this.slot ?? this.connect();
+  }
+
+  private async connect(): Promise<SqlConnection> {
     if (this.connection) return this.connection;
     // Overlapping first calls share one open, so the schema is prepared once.
     this.opening ??= this.open().finally(() => {
@@ -51,8 +54,7 @@ export class WordDatabase {
 
   async runInTransaction<T>(action: () => Promise<T>): Promise<T> {
     if (this.slot) throw new Error('A transaction is already running');
-    const executor = await this.database();
-    const connection = executor as SqlConnection;
+    const connection = await this.connect();
     await connection.run('BEGIN');
     this.slot = new Transaction(connection);
     try {

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from '../platform/sql';
+import type { SqlRow } from '../platform/sql';
 import { DateTime } from './dateTime';
 import { emptyAsNull, flag, optionalInt, optionalText, requiredInt, requiredText } from './rowValues';
 
@@ -137,8 +137,4 @@ export const wordColumns = [
 function optionalDate(row: SqlRow, name: string): DateTime | undefined {
   const text = optionalText(row, name);
   return text === undefined ? undefined : DateTime.parse(text);
-}
-
-export function rowValues<R extends Record<string, SqlValue>>(row: R, columns: readonly (keyof R)[]): SqlValue[] {
-  return columns.map((c) => row[c] as SqlValue);
 }

@@ -38,3 +38,8 @@ export function flag(row: SqlRow, name: string): boolean {
 export function emptyAsNull(text: string | undefined): string | null {
   return text === undefined || text === '' ? null : text;
 }
+
+/** A row's values in the given column order, for binding. */
+export function rowValues<R extends Record<string, SqlValue>>(row: R, columns: readonly (keyof R)[]): SqlValue[] {
+  return columns.map((c) => row[c] as SqlValue);
+}

@@ -22,14 +22,14 @@ export function storeHandlers(db: WordDatabase, words: WordDao, categories: Cate
     if (!platform) throw new Error('This store cannot import packages');
     return { platform, db, words: new WordRepository(words), categories: new CategoryRepository(categories) };
   };
-  const list = <T>(records: T[], map: (r: T) => ReturnType<typeof wordToWire>) => records.map(map);
+  const list = (records: Parameters<typeof wordToWire>[0][]) => records.map(wordToWire);
   return {
     'word.countLearned': () => words.countLearned(),
-    'word.findPage': async (q) => list(await words.findPage(q), wordToWire),
+    'word.findPage': async (q) => list(await words.findPage(q)),
     'word.findNextNew': async (id) => nullable(await words.findNextNew(id)),
-    'word.findInLearning': async (limit, id) => list(await words.findInLearning(limit, id), wordToWire),
-    'word.findQuizChoices': async (w, id) => list(await words.findQuizChoices(wordFromWire(w), id), wordToWire),
-    'word.findForRepetition': async (id) => list(await words.findForRepetition(id), wordToWire),
+    'word.findInLearning': async (limit, id) => list(await words.findInLearning(limit, id)),
+    'word.findQuizChoices': async (w, id) => list(await words.findQuizChoices(wordFromWire(w), id)),
+    'word.findForRepetition': async (id) => list(await words.findForRepetition(id)),
     'word.findByWordAndCategory': async (w, id) => nullable(await words.findByWordAndCategory(w, id)),
     'word.insert': (w) => words.insert(wordFromWire(w)),
     'word.update': (w) => words.update(wordFromWire(w)),
