@@ -18,8 +18,9 @@ async function rawImport(assetKey: string): Promise<number> {
   const lines: string[][] = [];
   for await (const line of splitLines(decodeUtf8(once(bytes)))) lines.push(readCsvLine(line));
   await requireDocumentsDirectory(store.platform.documents);
-  const connection = await store.platform.sql.open(`/Raw-${Date.now()}.db`);
-  await connection.batch(createStatements());
+  // One file for every round: the pool has room for only a few.
+  const connection = await store.platform.sql.open('/Raw.db');
+  await connection.batch([{ sql: 'DROP TABLE IF EXISTS Dictionary' }, { sql: 'DROP TABLE IF EXISTS Category' }, ...createStatements()]);
   const started = performance.now();
   await connection.run('BEGIN');
   let cat = 0;

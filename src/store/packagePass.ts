@@ -55,8 +55,8 @@ function integerField(text: string | undefined, name: string, lineNumber: number
   return Number(text);
 }
 
-/** How long the pass may hold the worker before it lets other messages in. */
-const sliceMs = 16;
+/** How long the pass may hold the worker before it lets other calls in; each pause costs about 2 ms. */
+const sliceMs = 50;
 
 /** A task boundary without the clamping that nested timers get. */
 function nextTask(): Promise<void> {
