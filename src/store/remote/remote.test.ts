@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { MessageChannel } from 'node:worker_threads';
+import type { StorePlatform } from '../../platform/binding';
+import { NodeAssetBundle, NodeDocumentsDirectory, NodeFileStore } from '../../platform/node/nodeFiles';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../dateTime';
 import { CategoryRepository, WordRepository } from '../repositories';
@@ -61,6 +65,37 @@ describe('store over messages', () => {
     w.count_learn = 0;
     calls.push(words.update(w), words.countLearned());
     expect(await Promise.all(calls)).toEqual([expect.any(Number), 1, 1, 0]);
+  });
+
+  it('answers other calls during an import from inside its transaction', async () => {
+    const publicDir = join(import.meta.dirname, '../../../public');
+    const platform: StorePlatform = {
+      sql: store.driver,
+      documents: new NodeDocumentsDirectory(store.directory),
+      files: new NodeFileStore(),
+      assets: new NodeAssetBundle(publicDir),
+    };
+    const importing = new MessageChannel();
+    serveStore(importing.port1 as unknown as MessageEndpoint, storeHandlers(store.db, store.wordDao, store.categoryDao, platform));
+    const importClient = new StoreClient(importing.port2 as unknown as MessageEndpoint);
+    const firstWord = readFileSync(join(publicDir, 'assets/dict/eng_dict.csv'), 'utf8').split('\n')[1]!.split(',')[0]!;
+    const events: string[] = [];
+    let seen: Promise<unknown> | undefined;
+    const done = importClient
+      .callWithProgress(
+        'import.run',
+        (fractions) => {
+          if (seen || fractions.at(-1)! < 0.3) return;
+          seen = importClient.call('word.findByWordAndCategory', firstWord, 10).then((row) => events.push(row ? 'seen uncommitted row' : 'nothing'));
+        },
+        { languageCode: 'ru', fullImport: true, storedUpdateItem: 0 },
+      )
+      .then(() => events.push('import done'));
+    await done;
+    await seen;
+    expect(events).toEqual(['seen uncommitted row', 'import done']);
+    importing.port1.close();
+    importing.port2.close();
   });
 
   it('reports what the file holds', async () => {
