@@ -53,10 +53,30 @@ describe('first start', () => {
     expect(installed.rows.Category).toBeGreaterThanOrEqual(40);
     expect([await setting(page, 'currentVersionDict'), await setting(page, 'currentVersionDictUpdateItem')]).toEqual(['3', '1']);
 
+    // The temporary copy goes once the import succeeded.
+    await expect.poll(() => page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      return root.getFileHandle('dictTmp.csv').then(() => true, () => false);
+    })).toBe(false);
+
     await page.reload();
     await page.getByTestId('main-menu').waitFor();
     expect(await percentages(page)).toEqual([]);
     expect(await diagnostics(page)).toEqual(installed);
+    // The day's learned total and its baseline were kept in IndexedDB across the reload.
+    const stored = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('vorlenta-box:/learnStatBox');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const keys = open.result.transaction('entries').objectStore('entries').getAllKeys();
+            keys.onsuccess = () => resolve(keys.result.map(String));
+          };
+        }),
+    );
+    expect(stored).toHaveLength(2);
+    expect(stored.some((k) => k.endsWith('_prev'))).toBe(true);
     await context.close();
   });
 
