@@ -67,3 +67,10 @@ export async function diagnostics(page: Page): Promise<Diagnostics> {
   await page.waitForFunction(() => 'vorlentaDiagnostics' in globalThis);
   return page.evaluate(() => (globalThis as unknown as { vorlentaDiagnostics: () => Promise<Diagnostics> }).vorlentaDiagnostics());
 }
+
+/** Opens the app and waits until its package is installed and the menu shows. */
+export async function openMenu(context: BrowserContext): Promise<Page> {
+  const page = await openApp(context);
+  await page.getByTestId('main-menu').waitFor({ timeout: 60_000 });
+  return page;
+}

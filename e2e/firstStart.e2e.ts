@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ru } from '../src/l10n/sets/ru';
 import { zh } from '../src/l10n/sets/zh';
-import { diagnostics, newProfile, openApp, type Profile } from './browser';
+import { diagnostics, newProfile, openApp, openMenu, type Profile } from './browser';
 
 let profile: Profile;
 afterEach(() => profile?.dispose());
@@ -86,8 +86,7 @@ describe('first start', () => {
   ])('with the %s locale uses the matching texts and package', async (locale, texts) => {
     profile = newProfile();
     const context = await profile.open({ locale });
-    const page = await openApp(context);
-    await page.getByTestId('main-menu').waitFor({ timeout: 60_000 });
+    const page = await openMenu(context);
     await page.getByRole('button', { name: texts.learnButton, exact: true }).waitFor();
     await expect(page.getByTestId('minutes-line').textContent()).resolves.toBe(`${texts.repetitionsToday}: 0 ${texts.from} 15 ${texts.minutes}.`);
     const rows = (await diagnostics(page)).rows;
@@ -131,8 +130,7 @@ describe('package updates', () => {
   it('offers a newer package to an older install: "Not" keeps everything, "Yes" imports and hides the offer', async () => {
     profile = newProfile();
     const context = await profile.open();
-    const page = await openApp(context);
-    await page.getByTestId('main-menu').waitFor({ timeout: 60_000 });
+    const page = await openMenu(context);
     const before = await diagnostics(page);
     await page.evaluate(() => localStorage.setItem('vorlenta:currentVersionDict', '2'));
     await page.reload();
@@ -163,8 +161,7 @@ describe('package updates', () => {
   it('runs an update-only pass without asking when the stored update item is behind', async () => {
     profile = newProfile();
     const context = await profile.open();
-    const page = await openApp(context);
-    await page.getByTestId('main-menu').waitFor({ timeout: 60_000 });
+    const page = await openMenu(context);
     const before = await diagnostics(page);
     await page.evaluate(() => localStorage.setItem('vorlenta:currentVersionDictUpdateItem', '0'));
     await watchProgress(page);
@@ -217,8 +214,7 @@ describe('navigation', () => {
   it('takes the browser back from a menu page to the home page, which stayed as it was', async () => {
     profile = newProfile();
     const context = await profile.open();
-    const page = await openApp(context);
-    await page.getByTestId('main-menu').waitFor({ timeout: 60_000 });
+    const page = await openMenu(context);
     await page.getByRole('button', { name: 'Настройки', exact: true }).click();
     await page.getByRole('heading', { name: 'Настройки' }).waitFor();
     expect(await page.getByTestId('main-menu').isVisible()).toBe(false);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { diagnostics, newProfile, openApp, type Profile } from './browser';
+import { diagnostics, newProfile, openApp, openMenu, type Profile } from './browser';
 
 let profile: Profile;
 afterEach(() => profile?.dispose());
@@ -67,8 +67,7 @@ describe('offline', () => {
   it('opens and works without a network once it has been opened', async () => {
     profile = newProfile();
     const context = await profile.open();
-    const page = await openApp(context);
-    await page.getByTestId('main-menu').waitFor({ timeout: 60_000 });
+    const page = await openMenu(context);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
