@@ -48,6 +48,13 @@ function lines(ctx: PassContext, path: string): AsyncIterable<string> {
   return splitLines(decodeUtf8(ctx.platform.files.read(path)));
 }
 
+/** Every line counts, empty and category lines too. */
+async function countLines(source: AsyncIterable<string>): Promise<number> {
+  let total = 0;
+  for await (const _line of source) total += 1;
+  return total;
+}
+
 function integerField(text: string | undefined, name: string, lineNumber: number): number {
   if (text === undefined || !/^-?\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
     throw new PackageFormatError(lineNumber, `${name} ${JSON.stringify(text ?? '')} is not an integer`);
@@ -78,11 +85,7 @@ export async function runPackagePass(ctx: PassContext, request: PassRequest, rep
   const bytes = await ctx.platform.assets.load(packageAssetKey(request.languageCode));
   const path = await temporaryCopyPath(ctx);
   await ctx.platform.files.write(path, bytes);
-  let lineTotal = 0;
-  for await (const line of lines(ctx, path)) {
-    void line;
-    lineTotal += 1;
-  }
+  const lineTotal = await countLines(lines(ctx, path));
 
   const { words, categories, db } = ctx;
   const full = request.fullImport;
