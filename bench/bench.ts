@@ -28,7 +28,8 @@ async function protocolCost(): Promise<Figure> {
 async function install(): Promise<Figure> {
   const installs: number[] = [];
   const raws: number[] = [];
-  for (let round = 0; round < 5; round++) {
+  // Round 0 warms both paths up and is not counted.
+  for (let round = 0; round <= 6; round++) {
     await call('bench.clear');
     const settings = new MemorySettingsStore();
     const cubit = new InstallAppCubit(settings, new DictionaryImporter(settings, new RemoteImportBackend(client)));
@@ -36,9 +37,13 @@ async function install(): Promise<Figure> {
     cubit.subscribe(() => (states += 1));
     const started = performance.now();
     await cubit.install(false, 'ru');
-    installs.push(performance.now() - started);
+    const took = performance.now() - started;
     if (cubit.state.state !== 'success' || states < 100) throw new Error(`install ended in ${cubit.state.state} after ${states} states`);
-    raws.push(await call('bench.rawImport', 'assets/dict/eng_dict.csv'));
+    const raw = await call('bench.rawImport', 'assets/dict/eng_dict.csv');
+    if (round > 0) {
+      installs.push(took);
+      raws.push(raw);
+    }
   }
   return { name: 'full install of the Russian package', value: median(installs), reference: median(raws), unit: 'ms', referenceName: 'raw statement loop in the worker' };
 }
