@@ -74,6 +74,13 @@ describe('menu', () => {
     expect(screen.queryByRole('button', { name: 'Выйти' }) !== null).toBe(offered);
   });
 
+  it('"Log off" asks the platform to leave the app and closes nothing', async () => {
+    const { facilities, navigator } = await home();
+    fireEvent.click(screen.getByRole('button', { name: 'Выйти' }));
+    expect(facilities.services.exits).toBe(1);
+    expect(navigator.pages).toHaveLength(1);
+  });
+
   it('opens the menu pages on top of home', async () => {
     const { navigator } = await home();
     fireEvent.click(screen.getByRole('button', { name: 'Настройки' }));
