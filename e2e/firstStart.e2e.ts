@@ -223,4 +223,14 @@ describe('navigation', () => {
     expect(await page.getByRole('heading', { name: 'Настройки' }).count()).toBe(0);
     await context.close();
   });
+
+  it('"Log off" leaves the app the way a phone would, and the app opens again as it was', async () => {
+    profile = newProfile();
+    const context = await profile.open();
+    const page = await openMenu(context);
+    await page.getByRole('button', { name: 'Выйти', exact: true }).click();
+    await page.waitForURL('about:blank');
+    await openMenu(context);
+    await context.close();
+  });
 });
