@@ -47,10 +47,6 @@ export class MemoryBox implements Box {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
-
-  entries(): ReadonlyMap<string, number> {
-    return new Map(this.values);
-  }
 }
 
 export abstract class BaseBoxStore implements BoxStore {

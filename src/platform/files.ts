@@ -23,7 +23,6 @@ export interface FileStore {
   read(path: string): AsyncIterable<Uint8Array>;
   /** Deletes the file; a missing file is not an error. */
   delete(path: string): Promise<void>;
-  exists(path: string): Promise<boolean>;
 }
 
 /** The app's bundled assets by key, such as "assets/dict/eng_dict.csv". */

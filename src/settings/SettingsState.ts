@@ -1,7 +1,6 @@
 import type { ValueState } from '../shell/cubit';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
-export const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
 export interface SettingsFields {
   themeMode: ThemeMode;

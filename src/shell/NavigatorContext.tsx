@@ -1,18 +1,12 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { Navigator, Page } from './navigation';
+import type { Navigator } from './navigation';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
-const PageContext = createContext<{ page: Page; onTop: boolean } | undefined>(undefined);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('No navigator above this screen');
   return navigator;
-}
-
-/** Whether the page this component is on is the visible one. */
-export function usePageOnTop(): boolean {
-  return useContext(PageContext)?.onTop ?? true;
 }
 
 /** Covered pages stay mounted, so their lists and scroll positions survive going back. */
@@ -23,11 +17,9 @@ export function PageStack({ navigator, build }: { navigator: Navigator; build: (
       {pages.map((page, index) => {
         const onTop = index === pages.length - 1;
         return (
-          <PageContext.Provider key={page.key} value={{ page, onTop }}>
-            <div className="page" data-route={page.name} hidden={!onTop} aria-hidden={!onTop} style={{ height: '100%' }}>
-              {build(page.name)}
-            </div>
-          </PageContext.Provider>
+          <div key={page.key} className="page" data-route={page.name} hidden={!onTop} aria-hidden={!onTop} style={{ height: '100%' }}>
+            {build(page.name)}
+          </div>
         );
       })}
     </NavigatorContext.Provider>

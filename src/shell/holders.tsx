@@ -20,10 +20,6 @@ export class HolderScope {
     this.instances.set(type, instance);
     return instance as T;
   }
-
-  created(type: ServiceType<unknown>): boolean {
-    return this.instances.has(type);
-  }
 }
 
 const HolderContext = createContext<HolderScope | undefined>(undefined);

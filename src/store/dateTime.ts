@@ -35,14 +35,6 @@ export class DateTime {
     return DateTime.fromEpochMicros(this.epochMicros - days * microsPerDay);
   }
 
-  isBefore(other: DateTime): boolean {
-    return this.epochMicros < other.epochMicros;
-  }
-
-  equals(other: DateTime | undefined): boolean {
-    return other !== undefined && other.epochMs === this.epochMs && other.micros === this.micros;
-  }
-
   /** ISO 8601 local time without zone: fixed widths make text order equal time order. */
   toText(): string {
     const d = this.toDate();

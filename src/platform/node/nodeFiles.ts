@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { access, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { assetMissing, type AssetBundle, type DocumentsDirectory, type FileStore } from '../files';
 
@@ -23,15 +23,6 @@ export class NodeFileStore implements FileStore {
 
   delete(path: string): Promise<void> {
     return rm(path, { force: true });
-  }
-
-  async exists(path: string): Promise<boolean> {
-    try {
-      await access(path);
-      return true;
-    } catch {
-      return false;
-    }
   }
 }
 

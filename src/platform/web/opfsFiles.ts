@@ -51,15 +51,6 @@ export class OpfsFileStore implements FileStore {
       if ((error as DOMException).name !== 'NotFoundError') throw error;
     }
   }
-
-  async exists(path: string): Promise<boolean> {
-    try {
-      await fileHandle(path, false);
-      return true;
-    } catch {
-      return false;
-    }
-  }
 }
 
 /** Assets served next to the app. */
