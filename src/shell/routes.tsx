@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { HomeScreen } from '../home/HomeScreen';
 import type { LocalizedTexts } from '../l10n';
+import { SettingsScreen } from '../settings/SettingsScreen';
 import { PendingPage } from './PendingPage';
 
 export const routes = {
@@ -15,7 +16,7 @@ export const routes = {
 export function buildPage(name: string, texts: LocalizedTexts): ReactNode {
   switch (name) {
     case routes.settings:
-      return <PendingPage title={texts.settings} />;
+      return <SettingsScreen />;
     case routes.learnCategory:
       return <PendingPage title={texts.catalog} />;
     case routes.learn:
