@@ -1,11 +1,49 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { offlinePlugin } from './tools/offlinePlugin.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyPlugin } from './tools/contentSecurityPolicy.ts';
+
+const brandBlue = '#1976d2';
 
 // No cross-origin isolation headers: the SAH pool VFS does not need them, and with them the
 // library also tries its other OPFS VFS, whose helper worker a bundled build cannot start.
 export default defineConfig({
-  plugins: [react(), offlinePlugin()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    VitePWA({
+      // A new build waits until every window of the old one is closed, so a running
+      // session never mixes files of two builds; main.tsx registers the worker itself.
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
+      manifest: {
+        id: './',
+        name: 'Vorlenta',
+        short_name: 'Vorlenta',
+        description: 'Learn English words offline: a timed quiz by category, repetitions on a schedule, and your own word list.',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ffffff',
+        theme_color: brandBlue,
+        categories: ['education'],
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell, the database worker, the SQLite wasm and both word packages.
+        globPatterns: ['**/*.{html,js,css,wasm,csv,svg,png,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
