@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+import { takeWaitingBuild } from './platform/web/appUpdate';
+import { askToKeepStorage } from './platform/web/persistentStorage';
 import { claimSingleTab, webPlatform } from './platform/web/webPlatform';
 import { AppRoot, browserNavigator } from './shell/AppRoot';
 import { rootHolders } from './shell/holderFactories';
@@ -14,6 +16,10 @@ async function main(): Promise<void> {
     root.render(<StartupProblem kind="elsewhere" />);
     return;
   }
+  const workers = import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+  if (await takeWaitingBuild(workers, () => location.reload())) return;
+  // Only the tab that owns the database asks for it to be kept.
+  void askToKeepStorage(navigator.storage);
   const worker = new Worker(new URL('./store/remote/dbWorker.ts', import.meta.url), { type: 'module', name: 'vorlenta-db' });
   const client = new StoreClient(worker);
   await startUp({
@@ -30,9 +36,14 @@ async function main(): Promise<void> {
   Object.assign(globalThis, { vorlentaDiagnostics: () => client.call('store.diagnostics') });
 }
 
-// The installed build keeps working without a network.
+// The built app keeps its files in a service worker, so it starts without a network.
+// Each start looks for a new build (browsers do so only now and then); one found installs
+// beside the running session and takes over at the next start. Offline, the look fails quietly.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined);
+  navigator.serviceWorker
+    .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+    .then((registration) => registration.update())
+    .catch(() => undefined);
 }
 
 main().catch((error: unknown) => {
