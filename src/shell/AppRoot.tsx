@@ -36,6 +36,11 @@ function AppObject({ navigator }: { navigator: Navigator }) {
     return { locale, texts: lookupTextSet(locale) };
   }, []);
 
+  // The browser's own bar (the status bar of an installed app) follows the theme.
+  useEffect(() => {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? theme.palette.background.default : theme.palette.primary.main);
+  }, [dark, theme]);
+
   useEffect(() => {
     document.title = localeValue.texts.appTitle;
     document.documentElement.lang = localeValue.locale;
