@@ -47,7 +47,7 @@ export function newProfile(): Profile {
         locale,
         viewport: { width: 420, height: 860 },
       }),
-    dispose: () => rmSync(dir, { recursive: true, force: true }),
+    dispose: () => rmSync(dir, { recursive: true, force: true, maxRetries: 5 }),
   };
 }
 

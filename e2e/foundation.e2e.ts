@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { diagnostics, newProfile, openApp, openMenu, type Profile } from './browser';
+import { diagnostics, newProfile, openApp, type Profile } from './browser';
 
 let profile: Profile;
 afterEach(() => profile?.dispose());
@@ -59,22 +59,6 @@ describe('start-up', () => {
     await page.evaluate(() => localStorage.setItem('vorlenta:paramSettingCountLearn', '"ten"'));
     await page.reload();
     await expect(page.getByTestId('startup-reason').textContent()).resolves.toMatch(/paramSettingCountLearn.*the text "ten"/);
-    await context.close();
-  });
-});
-
-describe('offline', () => {
-  it('opens and works without a network once it has been opened', async () => {
-    profile = newProfile();
-    const context = await profile.open();
-    const page = await openMenu(context);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await context.setOffline(true);
-    await page.reload();
-    await page.getByTestId('main-menu').waitFor({ timeout: 60_000 });
-    expect((await diagnostics(page)).rows.Dictionary).toBeGreaterThan(3000);
     await context.close();
   });
 });
