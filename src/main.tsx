@@ -10,13 +10,14 @@ import { StartupProblem } from './shell/StartupProblem';
 import { RemoteCategoryDao, RemoteImportBackend, RemoteWordDao, StoreClient } from './store/remote/client';
 
 const root = createRoot(document.getElementById('root')!);
+// The built app keeps its files in a service worker; the dev server has none.
+const workers = import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
 
 async function main(): Promise<void> {
   if (!(await claimSingleTab())) {
     root.render(<StartupProblem kind="elsewhere" />);
     return;
   }
-  const workers = import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
   if (await takeWaitingBuild(workers, () => location.reload())) return;
   // Only the tab that owns the database asks for it to be kept.
   void askToKeepStorage(navigator.storage);
@@ -36,15 +37,13 @@ async function main(): Promise<void> {
   Object.assign(globalThis, { vorlentaDiagnostics: () => client.call('store.diagnostics') });
 }
 
-// The built app keeps its files in a service worker, so it starts without a network.
-// Each start looks for a new build (browsers do so only now and then); one found installs
-// beside the running session and takes over at the next start. Offline, the look fails quietly.
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  navigator.serviceWorker
-    .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-    .then((registration) => registration.update())
-    .catch(() => undefined);
-}
+// The service worker lets the app start without a network. Each start looks for a new build
+// (browsers do so only now and then); one found installs beside the running session and takes
+// over at the next start. Offline, the look fails quietly.
+workers
+  ?.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+  .then((registration) => registration.update())
+  .catch(() => undefined);
 
 main().catch((error: unknown) => {
   root.render(<StartupProblem kind="failed" reason={error instanceof Error ? `${error.name}: ${error.message}` : String(error)} />);

@@ -12,12 +12,18 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   }
 }
 
-async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+/** The folder that holds the file at the path, and the file's name in it. */
+async function locate(path: string, create: boolean): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
   const parts = path.split('/').filter((p) => p !== '');
   const name = parts.pop();
   if (name === undefined) throw new Error(`Not a file path: ${path}`);
   let dir = await navigator.storage.getDirectory();
   for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  return { dir, name };
+}
+
+async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const { dir, name } = await locate(path, create);
   return dir.getFileHandle(name, { create });
 }
 
@@ -40,12 +46,9 @@ export class OpfsFileStore implements FileStore {
   }
 
   async delete(path: string): Promise<void> {
-    const parts = path.split('/').filter((p) => p !== '');
-    const name = parts.pop();
-    if (name === undefined) return;
+    if (path.split('/').every((p) => p === '')) return;
     try {
-      let dir = await navigator.storage.getDirectory();
-      for (const part of parts) dir = await dir.getDirectoryHandle(part);
+      const { dir, name } = await locate(path, false);
       await dir.removeEntry(name);
     } catch (error) {
       if ((error as DOMException).name !== 'NotFoundError') throw error;
