@@ -74,3 +74,13 @@ export async function openMenu(context: BrowserContext): Promise<Page> {
   await page.getByTestId('main-menu').waitFor({ timeout: 60_000 });
   return page;
 }
+
+/** A stored setting as the app keeps it, JSON text under "vorlenta:" and the key; null when absent. */
+export function readSetting(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`vorlenta:${k}`), key);
+}
+
+/** Stores a setting's JSON text as the app would; the app reads it at its next start. */
+export async function writeSetting(page: Page, key: string, json: string): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(`vorlenta:${k}`, v), [key, json] as const);
+}

@@ -2,12 +2,11 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ru } from '../src/l10n/sets/ru';
 import { zh } from '../src/l10n/sets/zh';
-import { diagnostics, newProfile, openApp, openMenu, type Profile } from './browser';
+import { diagnostics, newProfile, openApp, openMenu, readSetting, writeSetting, type Profile } from './browser';
 
 let profile: Profile;
 afterEach(() => profile?.dispose());
 
-const setting = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`vorlenta:${k}`), key);
 
 async function percentages(page: Page): Promise<number[]> {
   return page.evaluate(() => (globalThis as unknown as { seenPercent: number[] }).seenPercent ?? []);
@@ -51,7 +50,7 @@ describe('first start', () => {
     const installed = await diagnostics(page);
     expect(installed.rows.Dictionary).toBeGreaterThan(3000);
     expect(installed.rows.Category).toBeGreaterThanOrEqual(40);
-    expect([await setting(page, 'currentVersionDict'), await setting(page, 'currentVersionDictUpdateItem')]).toEqual(['3', '1']);
+    expect([await readSetting(page, 'currentVersionDict'), await readSetting(page, 'currentVersionDictUpdateItem')]).toEqual(['3', '1']);
 
     // The temporary copy goes once the import succeeded.
     await expect.poll(() => page.evaluate(async () => {
@@ -121,7 +120,7 @@ describe('first start', () => {
     expect(seen[0]).toBe(0);
     const lines = await page.evaluate(async () => (await (await fetch('/assets/dict/eng_dict.csv')).text()).split('\n').filter((l) => l && !l.startsWith('cat-cat')).length);
     expect((await diagnostics(page)).rows.Dictionary).toBe(lines);
-    expect(await setting(page, 'currentVersionDict')).toBe('3');
+    expect(await readSetting(page, 'currentVersionDict')).toBe('3');
     await context.close();
   });
 });
@@ -132,7 +131,7 @@ describe('package updates', () => {
     const context = await profile.open();
     const page = await openMenu(context);
     const before = await diagnostics(page);
-    await page.evaluate(() => localStorage.setItem('vorlenta:currentVersionDict', '2'));
+    await writeSetting(page, 'currentVersionDict', '2');
     await page.reload();
     const offer = page.getByRole('button', { name: /Обновить словарь/ });
     await offer.waitFor();
@@ -142,7 +141,7 @@ describe('package updates', () => {
     await page.getByText('Время обновления может составить около 10 минут').waitFor();
     await page.getByRole('button', { name: 'Нет' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect(await setting(page, 'currentVersionDict')).toBe('2');
+    expect(await readSetting(page, 'currentVersionDict')).toBe('2');
 
     await offer.click();
     await page.mouse.click(5, 5);
@@ -153,7 +152,7 @@ describe('package updates', () => {
     await page.getByRole('button', { name: 'Да' }).click();
     await page.getByTestId('main-menu').waitFor({ timeout: 60_000 });
     await expect(page.getByRole('button', { name: /Обновить словарь/ }).count()).resolves.toBe(0);
-    expect(await setting(page, 'currentVersionDict')).toBe('3');
+    expect(await readSetting(page, 'currentVersionDict')).toBe('3');
     expect(await diagnostics(page)).toEqual(before);
     await context.close();
   });
@@ -163,12 +162,12 @@ describe('package updates', () => {
     const context = await profile.open();
     const page = await openMenu(context);
     const before = await diagnostics(page);
-    await page.evaluate(() => localStorage.setItem('vorlenta:currentVersionDictUpdateItem', '0'));
+    await writeSetting(page, 'currentVersionDictUpdateItem', '0');
     await watchProgress(page);
     await page.reload();
     await page.getByTestId('main-menu').waitFor({ timeout: 60_000 });
     expect((await percentages(page))[0]).toBe(0);
-    expect(await setting(page, 'currentVersionDictUpdateItem')).toBe('1');
+    expect(await readSetting(page, 'currentVersionDictUpdateItem')).toBe('1');
     expect(await diagnostics(page)).toEqual(before);
     await context.close();
   });
@@ -195,14 +194,14 @@ describe('consent', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(page.url()).toMatch(/127\.0\.0\.1/);
     await card.waitFor();
-    expect(await setting(page, 'currentVersionRules')).toBeNull();
+    expect(await readSetting(page, 'currentVersionRules')).toBeNull();
 
     await card.click();
     const agree = page.getByRole('button', { name: 'Я соглашаюсь' });
     await agree.scrollIntoViewIfNeeded();
     await agree.click();
     await card.waitFor({ state: 'detached' });
-    expect(await setting(page, 'currentVersionRules')).toBe('1');
+    expect(await readSetting(page, 'currentVersionRules')).toBe('1');
     await page.reload();
     await page.getByTestId('main-menu').waitFor({ timeout: 60_000 });
     expect(await card.count()).toBe(0);

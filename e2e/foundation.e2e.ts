@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { diagnostics, newProfile, openApp, type Profile } from './browser';
+import { diagnostics, newProfile, openApp, writeSetting, type Profile } from './browser';
 
 let profile: Profile;
 afterEach(() => profile?.dispose());
@@ -56,7 +56,7 @@ describe('start-up', () => {
     profile = newProfile();
     const context = await profile.open();
     const page = await openApp(context);
-    await page.evaluate(() => localStorage.setItem('vorlenta:paramSettingCountLearn', '"ten"'));
+    await writeSetting(page, 'paramSettingCountLearn', '"ten"');
     await page.reload();
     await expect(page.getByTestId('startup-reason').textContent()).resolves.toMatch(/paramSettingCountLearn.*the text "ten"/);
     await context.close();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { newProfile, openMenu, type Profile } from './browser';
+import { newProfile, openMenu, writeSetting, type Profile } from './browser';
 
 let profile: Profile;
 afterEach(() => profile?.dispose());
@@ -86,7 +86,7 @@ describe('settings screen', () => {
     profile = newProfile();
     const context = await profile.open();
     const page = await openMenu(context);
-    await page.evaluate(() => localStorage.setItem('vorlenta:paramSettingCountRepeat', '20'));
+    await writeSetting(page, 'paramSettingCountRepeat', '20');
     await page.reload();
     await page.getByTestId('main-menu').waitFor();
     await openSettings(page);
@@ -102,7 +102,7 @@ describe('settings screen', () => {
     profile = newProfile();
     const context = await profile.open();
     const page = await openMenu(context);
-    await page.evaluate(() => localStorage.setItem('vorlenta:currentVersionRules', '1'));
+    await writeSetting(page, 'currentVersionRules', '1');
     await page.reload();
     await page.getByTestId('main-menu').waitFor();
     await openSettings(page);
