@@ -59,6 +59,16 @@ function readTopicTable(): string[][] {
     .map((l) => l.split('\t').map((f) => f.trim()));
 }
 
+/** True for a word placed by hand (data/topics.tsv or a group's word list). */
+export function isHandPlaced(word: string): boolean {
+  return explicit.has(word.toLowerCase());
+}
+
+/** The group a sense belongs to by the hypernym rules, then by its lexicographer file. */
+export function groupOfSynset(wn: WordNet, syn: Synset): Group | undefined {
+  return byHypernym(wn, syn) ?? GROUPS.find((x) => x.lex?.includes(syn.lexname));
+}
+
 function byHypernym(wn: WordNet, syn: Synset): Group | undefined {
   const names = new Set([syn, ...wn.ancestors(syn.id)].map((s) => s.words[0].toLowerCase()));
   return GROUPS.find((g) => g.under?.some((u) => names.has(u)) && (!g.within || g.within.includes(syn.lexname)));

@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { GROUPS, type Lang } from './categories.ts';
-import { PINNED_WORDS, buildCategories, categorize, type Category, type Placement } from './categorize.ts';
+import { PINNED_WORDS, buildCategories, categorize, groupOfSynset, isHandPlaced, type Category, type Placement } from './categorize.ts';
+import { PATTERNS, formatReport, runChecks, type CheckContext, type Entry, type Pattern } from './checks.ts';
 import { categoryLine, oneLine, wordLine } from './csv.ts';
 import { ensureDebs, verifyInputHashes } from './inputs.ts';
 import { RussianTranslator } from './lang/ru.ts';
@@ -9,7 +10,7 @@ import type { Translator } from './lang/types.ts';
 import { ChineseTranslator } from './lang/zh.ts';
 import { notesFor } from './notes.ts';
 import { readOverrides } from './overrides.ts';
-import { OUT_DIR, REVIEW_DIR } from './paths.ts';
+import { CACHE_DIR, OUT_DIR, REVIEW_DIR } from './paths.ts';
 import { selectWords } from './select.ts';
 import { readSubtlex } from './sources/frequency.ts';
 import { readScowl, readScowlNames } from './sources/scowl.ts';
@@ -25,6 +26,10 @@ interface Line {
   word: string;
   translations: string[];
   notes: string;
+  p: Placement;
+  example?: { text: string; synset?: string }; // no synset: a reviewed sentence from the overrides
+  reviewed: Set<Pattern>;
+  moved: boolean;
 }
 
 function buildPackage(wn: WordNet, placements: Placement[], tr: Translator): { cats: Category[]; lines: Map<Category, Line[]> } {
@@ -43,19 +48,21 @@ function buildPackage(wn: WordNet, placements: Placement[], tr: Translator): { c
   for (const cat of cats) {
     const out: Line[] = [];
     for (const p of cat.items) {
-      const line: Line = {
-        word: p.word,
-        translations: translated.get(p)!,
-        notes: notesFor(tr.lang, wn, p, cat.group, wn.irregularForms(p.lemma, p.pos)),
-      };
+      const made = notesFor(tr.lang, wn, p, cat.group, wn.irregularForms(p.lemma, p.pos));
+      const line: Line = { word: p.word, translations: translated.get(p)!, notes: made.notes, p, example: made.example, reviewed: new Set(), moved: false };
       let dropped = false;
       for (const o of overrides) {
         if (o.word !== p.word || (o.category !== '*' && o.category !== cat.id)) continue;
         used.add(o.line);
         if (o.action === 'drop') dropped = true;
-        else {
+        else if (o.action === 'ok') for (const x of o.patterns!) line.reviewed.add(x);
+        else if (o.action === 'replace') {
           if (o.translations) line.translations = o.translations;
-          if (o.notes) line.notes = o.notes;
+          if (o.notes) {
+            line.notes = o.notes;
+            const text = o.notes.split('\n')[1];
+            line.example = text ? { text } : undefined;
+          }
         }
       }
       if (!dropped) out.push(line);
@@ -91,6 +98,24 @@ function write(lang: Lang, cats: Category[], lines: Map<Category, Line[]>): { wo
   return { words, categories: cats.length };
 }
 
+function checkPackage(ctx: CheckContext, cats: Category[], lines: Map<Category, Line[]>): void {
+  const entries: Entry[] = [];
+  for (const cat of cats) {
+    const name = cat.group.name[ctx.lang] + (cat.band ? ` ${cat.band}` : '');
+    for (const l of lines.get(cat)!) {
+      entries.push({
+        word: l.word, lemma: l.p.lemma, pos: l.p.pos, catId: cat.id, catName: name, group: cat.group,
+        handPlaced: isHandPlaced(l.p.lemma) || l.moved, translations: l.translations,
+        example: l.example?.text, exampleSynset: l.example?.synset, reviewed: l.reviewed,
+      });
+    }
+  }
+  const { text, counts } = formatReport(ctx.lang, runChecks(ctx, entries));
+  mkdirSync(CACHE_DIR, { recursive: true });
+  writeFileSync(join(CACHE_DIR, `report-${ctx.lang}.txt`), text);
+  console.log(`  open hits (faults/to review): ${PATTERNS.map((p) => `${p} ${counts[p].fault}/${counts[p].review}`).join(', ')}`);
+}
+
 function main(): void {
   ensureDebs();
   verifyInputHashes();
@@ -104,10 +129,21 @@ function main(): void {
     CANDIDATES,
   );
   const placements = categorize(wn, candidates);
-  for (const tr of [new RussianTranslator(), new ChineseTranslator()] as Translator[]) {
+  const russian = new RussianTranslator();
+  const names = readScowlNames();
+  const unsuitable = readWordList('unsuitable.txt');
+  for (const tr of [russian, new ChineseTranslator()] as Translator[]) {
     const { cats, lines } = buildPackage(wn, placements, tr);
     const stats = write(tr.lang, cats, lines);
     console.log(`${OUTPUT[tr.lang]}: ${stats.words} words in ${stats.categories} categories`);
+    checkPackage({
+      lang: tr.lang, wn, tr, reference: russian, names, unsuitable,
+      groupOf: (id) => groupOfSynset(wn, wn.synsets.get(id)!),
+      present: new Set(cats.map((c) => c.group.key)),
+      rank: (t) => tr.rank(t),
+      candidates: (lemma, pos) => tr.candidates(lemma, pos),
+      glosses: tr instanceof ChineseTranslator ? (t) => tr.glosses(t) : undefined,
+    }, cats, lines);
   }
 }
 

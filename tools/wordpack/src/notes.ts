@@ -14,7 +14,7 @@ export function partOfSpeech(lang: Lang, p: Placement, group: Group): string {
 const MAX_EXAMPLE = 70;
 
 /** Forms of the word that may appear in an example sentence. */
-function forms(word: string): RegExp {
+export function forms(word: string): RegExp {
   const w = word.toLowerCase();
   const stem = w.replace(/e$/, '');
   const alts = [w, `${w}s`, `${w}es`, `${w}ed`, `${w}d`, `${stem}ing`, `${w}er`, `${w}est`, `${w.replace(/y$/, 'ie')}s`, `${w.replace(/y$/, 'i')}ed`];
@@ -24,7 +24,7 @@ function forms(word: string): RegExp {
 }
 
 /** A short English example for the sense, taken from WordNet's gloss when one uses the word. */
-export function exampleFor(wn: WordNet, p: Placement, irregular: string[]): string | undefined {
+export function exampleFor(wn: WordNet, p: Placement, irregular: string[]): { text: string; synset: string } | undefined {
   const senses = wn.lemmas.get(p.lemma)?.get(p.pos) ?? [];
   const main = senses.find((s) => s.synset === p.synset.id);
   // A close second sense may lend its example, if it is about the same kind of thing.
@@ -38,7 +38,7 @@ export function exampleFor(wn: WordNet, p: Placement, irregular: string[]): stri
       .filter((e) => e.length <= MAX_EXAMPLE && e.split(' ').length >= 3 && !/[()[\];]/.test(e))
       .filter((e) => re.test(e) || irregular.some((f) => new RegExp(`\\b${f}\\b`, 'i').test(e)))
       .sort((a, b) => a.length - b.length);
-    if (fits.length) return sentence(fits[0]);
+    if (fits.length) return { text: sentence(fits[0]), synset: id };
   }
   return undefined;
 }
@@ -49,8 +49,8 @@ function sentence(text: string): string {
   return /[.!?]$/.test(s) ? s : `${s}.`;
 }
 
-export function notesFor(lang: Lang, wn: WordNet, p: Placement, group: Group, irregular: string[]): string {
+export function notesFor(lang: Lang, wn: WordNet, p: Placement, group: Group, irregular: string[]): { notes: string; example?: { text: string; synset: string } } {
   const pos = partOfSpeech(lang, p, group);
   const example = exampleFor(wn, p, irregular);
-  return example ? `${pos}\n${example}` : pos;
+  return { notes: example ? `${pos}\n${example.text}` : pos, example };
 }

@@ -1,18 +1,28 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Lang } from './categories.ts';
+import { GROUP_BY_KEY, type Lang } from './categories.ts';
+import { PATTERNS, type Pattern } from './checks.ts';
 import { OVERRIDES_DIR } from './paths.ts';
+
+export type Action = 'replace' | 'drop' | 'ok' | 'topic';
 
 export interface Override {
   word: string;
   category: number | '*';
-  action: 'replace' | 'drop';
+  action: Action;
   translations?: string[];
   notes?: string;
+  patterns?: Pattern[]; // ok: the checks whose hit was reviewed and found fine
+  topic?: string; // topic: the group key the word moves to
   line: number;
 }
 
-/** Reads overrides/<lang>.tsv: word, category id or *, replace|drop, translations (a||b), notes. */
+const ACTIONS = new Set<string>(['replace', 'drop', 'ok', 'topic']);
+
+/**
+ * Reads overrides/<lang>.tsv: word, category id or *, action, then
+ * replace: translations (a||b) and notes; ok: the checks found fine (a,b); topic: a group key.
+ */
 export function readOverrides(lang: Lang): Override[] {
   const file = join(OVERRIDES_DIR, `${lang}.tsv`);
   if (!existsSync(file)) return [];
@@ -20,19 +30,30 @@ export function readOverrides(lang: Lang): Override[] {
   readFileSync(file, 'utf8').split('\n').forEach((raw, i) => {
     const line = raw.replace(/\r$/, '');
     if (!line.trim() || line.startsWith('#')) return;
-    const [word, cat, action, translations = '', notes = ''] = line.split('\t');
+    const [word, cat, action = '', translations = '', notes = ''] = line.split('\t');
     const where = `overrides/${lang}.tsv:${i + 1}`;
-    if (action !== 'replace' && action !== 'drop') throw new Error(`${where}: action must be replace or drop`);
+    if (!ACTIONS.has(action)) throw new Error(`${where}: action must be replace, drop, ok or topic`);
     if (cat !== '*' && !/^\d+$/.test(cat ?? '')) throw new Error(`${where}: category must be an id or *`);
+    const base = { word: word.trim(), category: cat === '*' ? ('*' as const) : Number(cat), action: action as Action, line: i + 1 };
+    if (action === 'ok') {
+      const patterns = translations.split(',').map((p) => p.trim());
+      const unknown = patterns.filter((p) => !(PATTERNS as readonly string[]).includes(p));
+      if (!translations.trim() || unknown.length) throw new Error(`${where}: ok needs check names from ${PATTERNS.join(', ')}`);
+      out.push({ ...base, patterns: patterns as Pattern[] });
+      return;
+    }
+    if (action === 'topic') {
+      if (!GROUP_BY_KEY.has(translations.trim())) throw new Error(`${where}: unknown topic ${translations}`);
+      if (cat !== '*') throw new Error(`${where}: a topic row applies to every line of the word; write *`);
+      out.push({ ...base, topic: translations.trim() });
+      return;
+    }
     const alts = translations.split('||').map((t) => t.trim()).filter(Boolean);
     if (action === 'replace' && !alts.length && !notes.trim()) throw new Error(`${where}: replace needs translations or notes`);
     out.push({
-      word: word.trim(),
-      category: cat === '*' ? '*' : Number(cat),
-      action,
+      ...base,
       translations: alts.length ? alts : undefined,
       notes: notes.trim() ? notes.trim().replace(/\\n/g, '\n') : undefined,
-      line: i + 1,
     });
   });
   return out;

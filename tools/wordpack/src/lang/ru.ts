@@ -47,6 +47,8 @@ function britishSpellings(word: string): string[] {
 
 const JUNK = new Set(['см', 'от', 'тж', 'и', 'или', 'пр', 'др', 'то', 'тот', 'кто', 'что']);
 
+const normal = (t: string) => t.toLowerCase().replace(/ё/g, 'е').trim();
+
 const VERB = /^(?:не )?[а-яё-]+(ть|ться|ти|тись|чь|чься)(\s|$)/;
 
 export class RussianTranslator implements Translator {
@@ -54,6 +56,62 @@ export class RussianTranslator implements Translator {
   private readonly mueller = readDictd(join(TOOL_DIR, INPUT_FILES.mueller.index), join(TOOL_DIR, INPUT_FILES.mueller.dict));
   private readonly freedict = readDictd(join(TOOL_DIR, INPUT_FILES.freedict.index), join(TOOL_DIR, INPUT_FILES.freedict.dict));
   private readonly freq = new Map([...readRankList(INPUT_FILES.ruFreq)].map(([w, r]) => [w.replace(/ё/g, 'е'), r]));
+
+  private reverse?: Map<string, Set<string>>;
+
+  englishFor(text: string): Set<string> {
+    if (!this.reverse) {
+      const rev = new Map<string, Set<string>>();
+      const add = (ru: string, en: string) => {
+        const k = normal(ru);
+        const set = rev.get(k) ?? new Set<string>();
+        set.add(en);
+        rev.set(k, set);
+      };
+      for (const [head, entries] of this.mueller) {
+        if (!/^[a-z][a-z' -]*$/.test(head)) continue;
+        for (const e of entries) for (const s of parseMueller(e)) for (const a of s.alternatives) add(a, head);
+      }
+      for (const [head, entries] of this.freedict) {
+        if (/^[a-z][a-z' -]*$/.test(head)) for (const e of entries) for (const a of parseFreedict(e)) add(a, head);
+      }
+      this.reverse = rev;
+    }
+    return this.reverse.get(normal(text)) ?? new Set();
+  }
+
+  knows(english: string): boolean {
+    return this.mueller.has(english) || this.freedict.has(english);
+  }
+
+  posOrder(lemma: string): string[] {
+    const out: string[] = [];
+    for (const s of this.senses(lemma)) {
+      const pos = s.pos === 'adv' ? 'r' : s.pos;
+      if (pos && ['n', 'v', 'a', 'r'].includes(pos) && !out.includes(pos) && s.alternatives.length) out.push(pos);
+    }
+    return out;
+  }
+
+  candidates(lemma: string, pos: string): string[] {
+    const marks = MARKS[pos] ?? [];
+    const out: string[] = [];
+    for (const s of this.senses(lemma)) {
+      if (s.pos === null || !marks.includes(s.pos) || s.index > 6) continue;
+      for (const a of this.usable(s.alternatives, pos)) if (!out.includes(a)) out.push(a);
+    }
+    return out;
+  }
+
+  rank(text: string): number {
+    return this.rarest(text);
+  }
+
+  /** The first translation Mueller gives the word in a part of speech. */
+  firstTranslation(lemma: string, pos: string): string | undefined {
+    const mark = pos === 'r' ? 'adv' : pos;
+    return this.senses(lemma).find((s) => s.pos === mark && s.alternatives.length)?.alternatives[0];
+  }
 
   senses(word: string, depth = 0): MuellerSense[] {
     const entries = this.mueller.get(word) ?? britishSpellings(word).flatMap((w) => this.mueller.get(w) ?? []);

@@ -42,9 +42,13 @@ export class ChineseTranslator implements Translator {
   readonly lang = 'zh' as const;
   private readonly nouns = new Map<string, Hit[]>();
   private readonly verbs = new Map<string, Hit[]>();
-  private readonly rank = readRankList(INPUT_FILES.zhFreq);
+  private readonly ranks = readRankList(INPUT_FILES.zhFreq);
+  private readonly reverse = new Map<string, Set<string>>();
+  /** Headword → English words it glosses as "to ..." (verbs) and as anything else, in CC-CEDICT order. */
+  private readonly verbGlosses = new Map<string, Set<string>>();
+  private readonly otherGlosses = new Map<string, Set<string>>();
   /** Characters of everyday words; a word built of others is rare or literary. */
-  private readonly commonChars = new Set([...this.rank.keys()].filter((w) => this.rank.get(w)! <= COMMON_RANK).flatMap((w) => [...w]));
+  private readonly commonChars = new Set([...this.ranks.keys()].filter((w) => this.ranks.get(w)! <= COMMON_RANK).flatMap((w) => [...w]));
 
   constructor() {
     const text = readFileSync(join(TOOL_DIR, INPUT_FILES.cedict), 'utf8');
@@ -63,6 +67,10 @@ export class ChineseTranslator implements Translator {
             const list = map.get(h.key) ?? [];
             list.push({ simp, meaning: mi, piece: pi, exact: h.exact, penalty, meanings: meanings.length, proper });
             map.set(h.key, list);
+            if (proper) continue;
+            this.reverse.set(simp, (this.reverse.get(simp) ?? new Set<string>()).add(h.key));
+            const own = verb ? this.verbGlosses : this.otherGlosses;
+            own.set(simp, (own.get(simp) ?? new Set<string>()).add(h.key));
           }
         });
       });
@@ -70,7 +78,7 @@ export class ChineseTranslator implements Translator {
   }
 
   private score(h: Hit): number {
-    const r = this.rank.get(h.simp) ?? 50_000;
+    const r = this.ranks.get(h.simp) ?? 50_000;
     let v = (h.exact ? 10 : 7) - 1.2 * h.meaning - 0.4 * h.piece - h.penalty;
     if (h.meaning === 0 && h.piece === 0) v += 1.5;
     v += r <= 1000 ? 4 : r <= 3000 ? 3 : r <= 6000 ? 2 : r <= 10000 ? 1 : 0;
@@ -97,6 +105,33 @@ export class ChineseTranslator implements Translator {
       out.push(w);
     }
     return out;
+  }
+
+  englishFor(text: string): Set<string> {
+    return this.reverse.get(text) ?? new Set();
+  }
+
+  knows(english: string): boolean {
+    return this.nouns.has(english) || this.verbs.has(english);
+  }
+
+  posOrder(_lemma: string): string[] {
+    return [];
+  }
+
+  glosses(text: string): { verbs: string[]; others: string[] } {
+    return { verbs: [...(this.verbGlosses.get(text) ?? [])], others: [...(this.otherGlosses.get(text) ?? [])] };
+  }
+
+  candidates(lemma: string, pos: string): string[] {
+    const hits = (pos === 'v' ? this.verbs : this.nouns).get(lemma.toLowerCase()) ?? [];
+    const best = new Map<string, number>();
+    for (const h of hits) if (!h.proper && this.everyday(h.simp)) best.set(h.simp, Math.max(best.get(h.simp) ?? -Infinity, this.score(h)));
+    return [...best].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1)).map(([w]) => w);
+  }
+
+  rank(text: string): number {
+    return this.ranks.get(text) ?? Infinity;
   }
 
   private everyday(word: string): boolean {

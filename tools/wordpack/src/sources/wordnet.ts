@@ -24,6 +24,7 @@ export interface Synset {
   words: string[]; // as written, underscores for spaces
   hypernyms: string[];
   instanceOf: string[];
+  similar: string[]; // adjective clusters (&) and verb groups ($)
   gloss: string;
 }
 
@@ -153,11 +154,13 @@ function parseDataLine(line: string, pos: Pos): Synset {
   const pCount = Number(head[i++]);
   const hypernyms: string[] = [];
   const instanceOf: string[] = [];
+  const similar: string[] = [];
   for (let k = 0; k < pCount; k++, i += 4) {
     const [sym, off, p] = [head[i], head[i + 1], head[i + 2]];
     const target = (p === 's' ? 'a' : p) + off;
     if (sym === '@') hypernyms.push(target);
     else if (sym === '@i') instanceOf.push(target);
+    else if (sym === '&' || sym === '$') similar.push(target);
   }
-  return { id: pos + offset, pos, lexname, words, hypernyms, instanceOf, gloss };
+  return { id: pos + offset, pos, lexname, words, hypernyms, instanceOf, similar, gloss };
 }

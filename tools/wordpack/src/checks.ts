@@ -1,0 +1,249 @@
+import { GROUP_BY_KEY, type Group, type Lang } from './categories.ts';
+import type { Translator } from './lang/types.ts';
+import { commonestPos, commonestSense, senseOf, supportable } from './senses.ts';
+import type { Pos, WordNet } from './sources/wordnet.ts';
+
+export const PATTERNS = ['main-sense', 'example-sense', 'sentence', 'category', 'gloss-pos', 'variants'] as const;
+export type Pattern = (typeof PATTERNS)[number];
+
+export interface Entry {
+  word: string;
+  lemma: string;
+  pos: Pos;
+  catId: number;
+  catName: string;
+  group: Group;
+  handPlaced: boolean; // placed by data/topics.tsv, a group's word list or an override
+  translations: string[];
+  example?: string;
+  exampleSynset?: string; // the WordNet sense the example was taken from; none for a reviewed sentence of our own
+  reviewed: Set<Pattern>; // marked fine by an "ok" override row
+}
+
+export interface Hit {
+  pattern: Pattern;
+  entry: Entry;
+  open: 'fault' | 'review'; // review: the check could not decide
+  why: string;
+}
+
+/** What the checks need besides the package: WordNet, the package's dictionary and the reference dictionary's order. */
+export interface CheckContext {
+  lang: Lang;
+  wn: WordNet;
+  tr: Translator;
+  reference: Translator & { firstTranslation(lemma: string, pos: string): string | undefined };
+  groupOf(synsetId: string): Group | undefined;
+  present: Set<string>; // group keys that have categories in the package
+  names: Set<string>; // given names and place names (a sentence may start with one)
+  unsuitable: Set<string>;
+  /** Rank of a translation among the package language's words (lower is commoner; Infinity when unknown). */
+  rank(text: string): number;
+  /** Every translation the package's dictionary gives the word in this part of speech. */
+  candidates(lemma: string, pos: Pos): string[];
+  /** English words a Chinese headword glosses as "to ..." and as anything else, in CC-CEDICT order. */
+  glosses?(text: string): { verbs: string[]; others: string[] };
+}
+
+const POS_WORD: Record<Pos, string> = { n: 'noun', v: 'verb', a: 'adjective', r: 'adverb' };
+
+export function runChecks(ctx: CheckContext, entries: Entry[]): Hit[] {
+  const hits: Hit[] = [];
+  const add = (pattern: Pattern, entry: Entry, open: Hit['open'], why: string) => {
+    if (!entry.reviewed.has(pattern)) hits.push({ pattern, entry, open, why });
+  };
+  const byWord = new Map<string, Entry[]>();
+  for (const e of entries) byWord.set(e.lemma, [...(byWord.get(e.lemma) ?? []), e]);
+  const sense = new Map(entries.map((e) => [e, senseOf(ctx.wn, ctx.tr, e.lemma, e.pos, e.translations[0])]));
+
+  for (const [lemma, list] of byWord) {
+    const first = list[0];
+    if (/^[A-Z]/.test(first.word) || ctx.wn.lemmas.get(lemma)?.has('a') && first.group.key === 'numbers') continue;
+    const pos = commonestPos(ctx.wn, lemma, ctx.reference.posOrder(lemma));
+    if (!pos) {
+      for (const e of list) add('main-sense', e, 'review', 'WordNet and the dictionary do not tell which part of speech is commonest');
+      continue;
+    }
+    const same = list.filter((e) => e.pos === pos);
+    // A hand-placed word's part of speech was chosen on purpose (silver as a colour, today as a time word).
+    if (!same.length && list.some((e) => e.handPlaced)) continue;
+    if (!same.length) {
+      add('main-sense', first, 'fault', `no entry as a ${POS_WORD[pos]}, the commonest use`);
+      continue;
+    }
+    const main = commonestSense(ctx.wn, ctx.reference, lemma, pos, ctx.reference.firstTranslation(lemma, pos));
+    if (!main) {
+      if (!same.some((e) => sense.get(e)!.how === 'only sense')) add('main-sense', same[0], 'review', 'the commonest sense is not clear');
+      continue;
+    }
+    if (same.some((e) => sense.get(e)!.synsets.includes(main))) continue;
+    const e = same[0];
+    const known = sense.get(e)!;
+    // Only a sense the dictionary could have confirmed counts as missed; otherwise a person decides.
+    if (known.how === 'none' || !supportable(ctx.wn, ctx.tr, main, lemma)) add('main-sense', e, 'review', `cannot tell whether "${e.translations[0]}" is ${gloss(ctx.wn, main)}`);
+    else add('main-sense', e, 'fault', `"${e.translations[0]}" is ${gloss(ctx.wn, known.synsets[0])}, not the commonest ${gloss(ctx.wn, main)}`);
+  }
+
+  for (const e of entries) {
+    const s = sense.get(e)!;
+    if (e.example && e.exampleSynset && !s.synsets.includes(e.exampleSynset)) {
+      if (s.how === 'none' || !supportable(ctx.wn, ctx.tr, e.exampleSynset, e.lemma)) add('example-sense', e, 'review', `cannot tell whether "${e.translations[0]}" is the example's sense, ${gloss(ctx.wn, e.exampleSynset)}`);
+      else add('example-sense', e, 'fault', `example is ${gloss(ctx.wn, e.exampleSynset)}; "${e.translations[0]}" is ${gloss(ctx.wn, s.synsets[0])}`);
+    }
+    if (e.example) {
+      const problem = sentenceProblem(ctx, e.example, e.lemma);
+      if (problem) add('sentence', e, problem.open, problem.why);
+    }
+    if (!e.handPlaced) {
+      const all = new Set((ctx.wn.lemmas.get(e.lemma)?.get(e.pos) ?? []).map((x) => shownGroup(ctx, ctx.groupOf(x.synset))?.key));
+      if (all.size === 1 && all.has(e.group.key)) {
+        // Every sense of the word belongs here, whichever the translation means.
+      } else if (!s.synsets.length) add('category', e, 'review', `cannot tell the sense of "${e.translations[0]}"`);
+      else {
+        const groups = s.synsets.map((id) => shownGroup(ctx, ctx.groupOf(id)));
+        if (!groups.some((g) => g?.key === e.group.key)) {
+          add('category', e, 'fault', `"${e.translations[0]}" is ${gloss(ctx.wn, s.synsets[0])}, a word of ${groups[0]?.key ?? 'no topic'}`);
+        }
+      }
+    }
+    if (ctx.glosses) for (const p of glossPosProblems(ctx, e)) add('gloss-pos', e, p.open, p.why);
+    for (const p of variantProblems(ctx, e)) add('variants', e, p.open, p.why);
+  }
+  return hits;
+}
+
+/** The group a sense's words end up in, after small groups fold into their fallback. */
+function shownGroup(ctx: CheckContext, g: Group | undefined): Group | undefined {
+  const seen = new Set<string>();
+  while (g && !ctx.present.has(g.key) && g.fallback && !seen.has(g.key)) {
+    seen.add(g.key);
+    g = GROUP_BY_KEY.get(g.fallback);
+  }
+  return g;
+}
+
+function gloss(wn: WordNet, id: string): string {
+  const syn = wn.synsets.get(id);
+  const text = (syn?.gloss ?? '').split(';')[0].trim();
+  return `[${id} ${syn?.lexname ?? '?'}: ${text.slice(0, 60)}]`;
+}
+
+const SUBJECTS = new Set(
+  ('i you he she it we they the a an this that these those my your his her its our their there some many most all '
+    + 'every each no one two three four five several both few nobody everyone everybody someone somebody nothing '
+    + 'everything something anyone anybody such neither either another people children men women').split(' '),
+);
+const FINITE = new Set(
+  ('is are was were am be been has have had do does did will would can could shall should may might must '
+    + "isn't aren't wasn't weren't hasn't haven't hadn't don't doesn't didn't won't wouldn't can't couldn't shouldn't").split(' '),
+);
+const SHORTHAND = /\b(sth|sb|e\.g|etc|someone's|one's|oneself|something's)\b|\.\.\.|\//i;
+
+function isVerbForm(wn: WordNet, token: string): boolean {
+  if (FINITE.has(token)) return true;
+  if (/'(s|re|ve|ll|d|m)$/.test(token)) return true;
+  return /(ed|s)$/.test(token) && wn.baseForms(token).some((b) => b.pos === 'v');
+}
+
+function readings(wn: WordNet, token: string): Set<Pos> {
+  const out = new Set<Pos>();
+  for (const p of ['n', 'v', 'a', 'r'] as Pos[]) if (wn.has(token, p)) out.add(p);
+  for (const b of wn.baseForms(token)) out.add(b.pos);
+  return out;
+}
+
+/** Why an example is not a whole, plain sentence a learner should read, or nothing. */
+export function sentenceProblem(ctx: Pick<CheckContext, 'wn' | 'names' | 'unsuitable'>, text: string, lemma: string): { open: Hit['open']; why: string } | undefined {
+  const { wn } = ctx;
+  if (!/^[A-Z]/.test(text) || !/[.!?]$/.test(text)) return { open: 'fault', why: 'not written as a sentence' };
+  if (SHORTHAND.test(text)) return { open: 'fault', why: 'dictionary shorthand' };
+  const tokens = text.replace(/[.!?]+$/, '').split(/\s+/).map((t) => t.toLowerCase().replace(/^[^a-z']+|[^a-z']+$/g, ''));
+  const bad = tokens.find((t) => ctx.unsuitable.has(t) || ctx.unsuitable.has(t.replace(/(s|es|ed|ing)$/, '')));
+  if (bad) return { open: 'fault', why: `not for a learner ("${bad}")` };
+  if (tokens.length < 3) return { open: 'fault', why: 'too short to be a sentence' };
+  const [first] = tokens;
+  const question = text.endsWith('?');
+  if (FINITE.has(first) && !question) return { open: 'fault', why: `no subject (starts with "${first}")` };
+  const hasVerb = tokens.slice(1).some((t) => isVerbForm(wn, t)) || tokens.some((t) => wn.baseForms(t).some((b) => b.pos === 'v' && t !== b.lemma && !/(s|ed|ing)$/.test(t)));
+  if (!hasVerb && !question) return { open: 'fault', why: 'no verb: a phrase, not a sentence' };
+  if (SUBJECTS.has(first) || ctx.names.has(first) || !wn.has(first) && !wn.baseForms(first).length) return undefined;
+  const r = readings(wn, first);
+  if (r.has('v') && !r.has('n')) return { open: 'fault', why: `no subject (starts with the verb "${first}")` };
+  if (r.has('n') && !r.has('v')) return undefined;
+  // An adverb or phrase up front is fine when a subject follows soon.
+  if (tokens.slice(1, 4).some((t) => SUBJECTS.has(t))) return r.has('v') ? { open: 'review', why: `starts with "${first}", which may be a verb` } : undefined;
+  return { open: 'review', why: `cannot tell the subject (starts with "${first}")` };
+}
+
+const ADJ_SUFFIX = '的';
+
+function posOfEnglish(wn: WordNet, key: string): Set<Pos> {
+  const w = key.replace(/ /g, '_');
+  const out = new Set<Pos>();
+  for (const p of ['n', 'v', 'a', 'r'] as Pos[]) if (wn.has(w, p)) out.add(p);
+  if (!out.size) for (const b of wn.baseForms(w)) out.add(b.pos);
+  return out;
+}
+
+/** A Chinese gloss that reads as another part of speech, and adjectives that break the 的 rule. */
+function glossPosProblems(ctx: CheckContext, e: Entry): { open: Hit['open']; why: string }[] {
+  const out: { open: Hit['open']; why: string }[] = [];
+  const t = e.translations[0];
+  const g = ctx.glosses!(t);
+  const bare = e.pos === 'a' && t.length > 2 && t.endsWith(ADJ_SUFFIX) ? t.slice(0, -1) : t;
+  const own = ctx.glosses!(bare);
+  if (e.pos === 'v') {
+    if (!g.verbs.length && g.others.length) out.push({ open: 'fault', why: `"${t}" is glossed ${g.others.slice(0, 3).join(', ')}, not as a verb` });
+  } else if (own.others.length || own.verbs.length) {
+    const named = own.others.includes(e.lemma) || own.verbs.includes(e.lemma);
+    const head = own.others[0];
+    const headPos = head ? posOfEnglish(ctx.wn, head) : new Set<Pos>();
+    const fits = head ? headPos.has(e.pos) || (e.pos === 'a' && headPos.has('n') && named) : false;
+    if (!fits && !named) out.push({ open: 'fault', why: `"${bare}" reads as ${head ? `"${head}" (${[...headPos].map((p) => POS_WORD[p]).join('/') || '?'})` : 'a verb'}, not a ${POS_WORD[e.pos]}` });
+  }
+  if (e.pos === 'a') {
+    // One rule: an adjective is written bare; 的 only turns a noun into an adjective (木头的).
+    const adjective = own.others.some((k) => posOfEnglish(ctx.wn, k).has('a'));
+    if (t.endsWith(ADJ_SUFFIX) && t.length > 2 && adjective) out.push({ open: 'fault', why: `"${t}": the bare "${bare}" is an adjective already` });
+  }
+  return out;
+}
+
+const RARE = 20000;
+const COMMON = 5000;
+const COMMON_SHARE = 1 / 3;
+const COMMON_TAGS = 5;
+
+/** A rare first variant before a common one, and a common sense the variants leave out. */
+function variantProblems(ctx: CheckContext, e: Entry): { open: Hit['open']; why: string }[] {
+  const out: { open: Hit['open']; why: string }[] = [];
+  const [first, ...rest] = e.translations;
+  const r0 = ctx.rank(first);
+  const better = rest.find((t) => ctx.rank(t) <= COMMON);
+  if (r0 > RARE && better) out.push({ open: 'fault', why: `"${better}" is far commoner than the first variant "${first}"` });
+  const senses = ctx.wn.lemmas.get(e.lemma)?.get(e.pos) ?? [];
+  const total = senses.reduce((t, s) => t + s.tagCount, 0);
+  const covered = new Set(e.translations.flatMap((t) => senseOf(ctx.wn, ctx.tr, e.lemma, e.pos, t).synsets));
+  if (!covered.size) return out;
+  for (const s of senses) {
+    if (s.tagCount < COMMON_TAGS || s.tagCount < COMMON_SHARE * total || covered.has(s.synset)) continue;
+    const offer = ctx.candidates(e.lemma, e.pos).find((c) => !e.translations.includes(c) && senseOf(ctx.wn, ctx.tr, e.lemma, e.pos, c).synsets.includes(s.synset));
+    if (offer) out.push({ open: 'fault', why: `no variant for ${gloss(ctx.wn, s.synset)}; the dictionary has "${offer}"` });
+  }
+  return out;
+}
+
+/** The report: a count per pattern, then every open hit with what to write in the override file. */
+export function formatReport(lang: Lang, hits: Hit[]): { text: string; counts: Record<Pattern, { fault: number; review: number }> } {
+  const counts = Object.fromEntries(PATTERNS.map((p) => [p, { fault: 0, review: 0 }])) as Record<Pattern, { fault: number; review: number }>;
+  for (const h of hits) counts[h.pattern][h.open]++;
+  const lines = [`# Open hits in the ${lang} package; mark a reviewed entry with an "ok" row or correct it in overrides/${lang}.tsv.`];
+  for (const p of PATTERNS) lines.push(`# ${p}: ${counts[p].fault} faults, ${counts[p].review} to review`);
+  for (const p of PATTERNS) {
+    for (const h of hits.filter((x) => x.pattern === p)) {
+      const e = h.entry;
+      lines.push([p, h.open, e.word, String(e.catId), e.catName, e.translations.join('||'), e.example ?? '', h.why].join('\t'));
+    }
+  }
+  return { text: lines.join('\n') + '\n', counts };
+}
