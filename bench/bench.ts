@@ -1,17 +1,17 @@
 import { MemorySettingsStore } from '../src/platform/settingsStore';
 import { DictionaryImporter } from '../src/store/DictionaryImporter';
 import { InstallAppCubit } from '../src/store/InstallAppCubit';
-import { RemoteImportBackend, RemoteWordDao, StoreClient } from '../src/store/remote/client';
+import { RemoteImportBackend, remoteWordDao, StoreClient } from '../src/store/remote/client';
 
 type Figure = { name: string; value: number; reference: number; unit: string; referenceName: string };
 
 const worker = new Worker(new URL('./benchWorker.ts', import.meta.url), { type: 'module' });
 const client = new StoreClient(worker);
-const call = client.call.bind(client) as unknown as (method: string, ...args: unknown[]) => Promise<number>;
+const call = (method: string, ...args: unknown[]) => client.send(method, args) as Promise<number>;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function protocolCost(): Promise<Figure> {
-  const dao = new RemoteWordDao(client);
+  const dao = remoteWordDao(client);
   const count = 2000;
   await dao.findByWordAndCategory('warm-up', 1);
   const through: number[] = [];

@@ -1,11 +1,25 @@
 // Runs the browser benchmarks in headless Chromium and prints each figure against its reference.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
+
+/** What the first paint loads: the entry script, its preloaded chunks and the database worker, gzipped. */
+function firstPaintJs() {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const scripts = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const workers = readdirSync('dist/assets').filter((f) => /^dbWorker-.*\.js$/.test(f)).map((f) => `assets/${f}`);
+  const files = [...new Set([...scripts, ...workers])];
+  const kb = (file) => gzipSync(readFileSync(`dist/${file}`)).length / 1024;
+  const parts = files.map((f) => `${f} ${kb(f).toFixed(1)} kB`);
+  const total = files.reduce((sum, f) => sum + kb(f), 0);
+  console.log(`first-paint JS (gzip): ${total.toFixed(1)} kB against the 250 kB goal (${parts.join(', ')})`);
+}
+firstPaintJs();
 
 const port = await new Promise((resolve) => {
   const probe = createServer().listen(0, '127.0.0.1', () => {

@@ -24,7 +24,7 @@ export interface Deployment {
  * A copy of the build served from a folder of its own, so a test can put a new build in
  * place while a browser runs the old one. Files are read on every request.
  */
-export async function deployCopy(build = 'dist'): Promise<Deployment> {
+export async function deployCopy(build = process.env.VORLENTA_E2E_BUILD ?? 'dist-e2e'): Promise<Deployment> {
   const dir = mkdtempSync(join(tmpdir(), 'vorlenta-site-'));
   cpSync(build, dir, { recursive: true });
   const server: Server = createServer((request, response) => {

@@ -1,17 +1,26 @@
 import { createRoot } from 'react-dom/client';
+import { composeApp } from './app/App';
+import { startUp } from './app/startup';
 import { takeWaitingBuild } from './platform/web/appUpdate';
 import { askToKeepStorage } from './platform/web/persistentStorage';
 import { claimSingleTab, webPlatform } from './platform/web/webPlatform';
-import { AppRoot, browserNavigator } from './shell/AppRoot';
-import { rootHolders } from './shell/holderFactories';
-import { HolderScope } from './shell/holders';
-import { startUp } from './shell/startup';
+import { Navigator } from './shell/navigation';
 import { StartupProblem } from './shell/StartupProblem';
-import { RemoteCategoryDao, RemoteImportBackend, RemoteWordDao, StoreClient } from './store/remote/client';
+import { RemoteImportBackend, remoteCategoryDao, remoteWordDao, StoreClient } from './store/remote/client';
 
 const root = createRoot(document.getElementById('root')!);
 // The built app keeps its files in a service worker; the dev server has none.
 const workers = import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+
+function showProblem(error: unknown, kind: 'failed' | 'stopped' = 'failed'): void {
+  root.render(<StartupProblem kind={kind} reason={error instanceof Error ? `${error.name}: ${error.message}` : String(error)} />);
+}
+
+function browserNavigator(): Navigator {
+  const navigator = new Navigator(window.history);
+  window.addEventListener('popstate', (event) => navigator.onPopState(event.state));
+  return navigator;
+}
 
 async function main(): Promise<void> {
   if (!(await claimSingleTab())) {
@@ -23,28 +32,32 @@ async function main(): Promise<void> {
   void askToKeepStorage(navigator.storage);
   const worker = new Worker(new URL('./store/remote/dbWorker.ts', import.meta.url), { type: 'module', name: 'vorlenta-db' });
   const client = new StoreClient(worker);
+  let started = false;
+  // Every call to a dead worker fails; the app cannot go on without its words.
+  client.onFailure((error) => showProblem(error, started ? 'stopped' : 'failed'));
   await startUp({
     bind: webPlatform,
-    createWordDao: () => new RemoteWordDao(client),
-    createCategoryDao: () => new RemoteCategoryDao(client),
-    showRoot: () => {
+    createWordDao: () => remoteWordDao(client),
+    createCategoryDao: () => remoteCategoryDao(client),
+    showRoot: (registry) => {
       // No StrictMode: its doubled effects would push and pop browser history entries twice.
-      const scope = new HolderScope(rootHolders({ importBackend: new RemoteImportBackend(client) }));
-      root.render(<AppRoot scope={scope} navigator={browserNavigator()} />);
+      const { element } = composeApp({ registry, importBackend: new RemoteImportBackend(client) }, browserNavigator());
+      started = true;
+      root.render(element);
     },
   });
-  // Tests and support read the file's state through this; it changes nothing.
-  Object.assign(globalThis, { vorlentaDiagnostics: () => client.call('store.diagnostics') });
+  if (import.meta.env.MODE === 'e2e') {
+    // Browser tests read the file's state through this; it changes nothing.
+    Object.assign(globalThis, { vorlentaDiagnostics: () => client.call('store.diagnostics') });
+  }
 }
 
 // The service worker lets the app start without a network. Each start looks for a new build
 // (browsers do so only now and then); one found installs beside the running session and takes
-// over at the next start. Offline, the look fails quietly.
+// over at the next start. Offline, the look fails quietly: there is nothing to report.
 workers
   ?.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
   .then((registration) => registration.update())
   .catch(() => undefined);
 
-main().catch((error: unknown) => {
-  root.render(<StartupProblem kind="failed" reason={error instanceof Error ? `${error.name}: ${error.message}` : String(error)} />);
-});
+main().catch((error: unknown) => showProblem(error));

@@ -4,24 +4,27 @@ import { platform } from '../platform/binding';
 import { SettingsCubit } from '../settings/SettingsCubit';
 import { SettingsState } from '../settings/SettingsState';
 import { SettingsStorage } from '../settings/SettingsStorage';
+import type { HolderFactory } from '../shell/holders';
+import { NoticeCubit } from '../shell/NoticeCubit';
+import type { ServiceRegistry } from '../shell/ServiceRegistry';
 import { DictionaryImporter, type ImportBackend } from '../store/DictionaryImporter';
 import { InstallAppCubit } from '../store/InstallAppCubit';
 import { WordRepository } from '../store/repositories';
-import type { HolderFactory } from './holders';
-import { serviceRegistry } from './ServiceRegistry';
 
 export interface RootServices {
+  registry: ServiceRegistry;
   /** Where the package import runs on this platform. */
   importBackend: ImportBackend;
 }
 
 /** The holders the root provides, in the root's order; each is built on first use. */
-export function rootHolders({ importBackend }: RootServices): HolderFactory[] {
-  const registry = serviceRegistry();
+export function rootHolders({ registry, importBackend }: RootServices): HolderFactory[] {
+  const settings = platform().settings;
   return [
-    [InstallAppCubit, () => new InstallAppCubit(platform().settings, new DictionaryImporter(platform().settings, importBackend))],
+    [InstallAppCubit, () => new InstallAppCubit(settings, new DictionaryImporter(settings, importBackend))],
     [LearnStatCubit, () => new LearnStatCubit(registry.get(WordRepository))],
-    [SettingsCubit, () => new SettingsCubit(registry.get(SettingsState), new SettingsStorage(platform().settings))],
-    [PrivacyConsentCubit, () => new PrivacyConsentCubit()],
+    [SettingsCubit, (scope) => new SettingsCubit(registry.get(SettingsState), new SettingsStorage(settings, scope.get(NoticeCubit).reporter('settingNotSaved')))],
+    [PrivacyConsentCubit, (scope) => new PrivacyConsentCubit(scope.get(NoticeCubit).reporter('settingNotSaved'))],
+    [NoticeCubit, () => new NoticeCubit()],
   ];
 }

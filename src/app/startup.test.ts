@@ -3,19 +3,19 @@ import { unbindPlatformForTests } from '../platform/binding';
 import { nodePlatform, type NodePlatformOptions } from '../platform/node/nodePlatform';
 import { SettingsState } from '../settings/SettingsState';
 import { CategoryRepository, WordRepository } from '../store/repositories';
-import { tempStore } from '../store/testing';
-import { resetServiceRegistryForTests, serviceRegistry, ServiceRegistry } from './ServiceRegistry';
-import { SpeechService } from './SpeechService';
-import { learnStatBoxName, learnTimerBoxName, startUp } from './startup';
+import { learnStatBoxName, learnTimerBoxName } from '../learn/dailyCounters';
+import { ServiceRegistry } from '../shell/ServiceRegistry';
+import { SpeechService } from '../shell/SpeechService';
+import { memoryStore } from '../testing/store';
+import { startUp } from './startup';
 
 afterEach(() => {
-  resetServiceRegistryForTests();
   unbindPlatformForTests();
 });
 
 function run(options: NodePlatformOptions = {}) {
   const facilities = nodePlatform(options);
-  const store = tempStore();
+  const store = memoryStore();
   const steps: string[] = [];
   let shown = false;
   const promise = startUp({
@@ -35,8 +35,7 @@ function run(options: NodePlatformOptions = {}) {
 describe('start-up', () => {
   it('registers the four services, selects English speech and opens both boxes empty, then shows the root', async () => {
     const { facilities, store, promise, shown } = run({ preferredLanguages: ['ru-RU'] });
-    await promise;
-    const registry = serviceRegistry();
+    const registry = await promise;
     expect(registry.get(WordRepository).dao).toBe(store.wordDao);
     expect(registry.get(CategoryRepository).dao).toBe(store.categoryDao);
     expect(registry.get(SettingsState).props).toEqual(['system', 10, 30, true, true, 15]);
@@ -64,7 +63,7 @@ describe('start-up', () => {
     boxes.init = (dir) => later(`boxes in ${dir}`, undefined).then(() => init(dir));
     const openBox = boxes.openBox.bind(boxes);
     boxes.openBox = (name) => later(`open ${name}`, undefined).then(() => openBox(name));
-    const store = tempStore();
+    const store = memoryStore();
     await startUp({
       bind: () => {
         steps.push('bind');
@@ -96,7 +95,7 @@ describe('start-up', () => {
     const facilities = nodePlatform();
     facilities.speech.setLanguage = () => Promise.reject(new Error('no speech'));
     let shown = false;
-    const store = tempStore();
+    const store = memoryStore();
     await expect(
       startUp({ bind: () => facilities, createWordDao: () => store.wordDao, createCategoryDao: () => store.categoryDao, showRoot: () => (shown = true) }),
     ).rejects.toThrow('no speech');

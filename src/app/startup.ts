@@ -1,15 +1,13 @@
 import { bindPlatform, type Platform } from '../platform/binding';
 import { requireDocumentsDirectory } from '../platform/files';
+import { learnStatBoxName, learnTimerBoxName } from '../learn/dailyCounters';
 import { SettingsState } from '../settings/SettingsState';
 import { SettingsStorage } from '../settings/SettingsStorage';
+import { ServiceRegistry } from '../shell/ServiceRegistry';
+import { SpeechService } from '../shell/SpeechService';
 import type { CategoryDao } from '../store/CategoryDao';
 import { CategoryRepository, WordRepository } from '../store/repositories';
 import type { WordDao } from '../store/WordDao';
-import { serviceRegistry } from './ServiceRegistry';
-import { SpeechService } from './SpeechService';
-
-export const learnStatBoxName = 'learnStatBox';
-export const learnTimerBoxName = 'learnTimerBox';
 
 export interface StartupParts {
   /** Called first: binds the app to the platform it runs on. */
@@ -17,13 +15,13 @@ export interface StartupParts {
   createWordDao(): WordDao;
   createCategoryDao(): CategoryDao;
   /** Shows the app root; the last step. */
-  showRoot(): void;
+  showRoot(registry: ServiceRegistry): void;
 }
 
 /** The program entry: every step awaited before the next; a failure stops the sequence where it happens. */
-export async function startUp(parts: StartupParts): Promise<void> {
+export async function startUp(parts: StartupParts): Promise<ServiceRegistry> {
   const platform = bindPlatform(parts.bind());
-  const registry = serviceRegistry();
+  const registry = new ServiceRegistry();
   registry.register(WordRepository, new WordRepository(parts.createWordDao()));
   registry.register(CategoryRepository, new CategoryRepository(parts.createCategoryDao()));
   registry.register(SettingsState, new SettingsStorage(platform.settings).loadState());
@@ -33,5 +31,6 @@ export async function startUp(parts: StartupParts): Promise<void> {
   await platform.boxes.init(await requireDocumentsDirectory(platform.documents));
   await platform.boxes.openBox(learnStatBoxName);
   await platform.boxes.openBox(learnTimerBoxName);
-  parts.showRoot();
+  parts.showRoot(registry);
+  return registry;
 }

@@ -4,12 +4,13 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { learnedMinutesToday, learnTimerBox } from '../learn/dailyCounters';
-import { learnedOn, LearnStatCubit } from '../learn/LearnStatCubit';
+import { learnedOn, LearnStatCubit, TallyWriteError } from '../learn/LearnStatCubit';
 import { SettingsCubit } from '../settings/SettingsCubit';
 import { canExit, exitApp } from '../shell/exitApp';
 import { useHolder } from '../shell/holders';
-import { useNavigator } from '../shell/NavigatorContext';
-import { routes } from '../shell/routes';
+import { useNavigator, useOnTop } from '../shell/NavigatorContext';
+import { NoticeCubit } from '../shell/NoticeCubit';
+import { routes } from '../shell/routeNames';
 import { TopBar } from '../shell/TopBar';
 import { useLocale, useTexts } from '../shell/texts';
 import { useCubit } from '../shell/useCubit';
@@ -22,9 +23,10 @@ export function HomeScreen() {
   const texts = useTexts();
   const consent = useHolder(PrivacyConsentCubit);
   const consentMissing = useCubit(consent);
+  const onTop = useOnTop();
   useEffect(() => {
-    void consent.check();
-  });
+    if (onTop) void consent.check();
+  }, [onTop, consent]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <TopBar title={texts.appTitle} back={false} centered />
@@ -76,10 +78,14 @@ function MainMenu() {
   const navigator = useNavigator();
   const stats = useHolder(LearnStatCubit);
   const install = useHolder(InstallAppCubit);
+  const notices = useHolder(NoticeCubit);
   const [confirming, setConfirming] = useState(false);
+  const onTop = useOnTop();
+  // Each time the menu comes back on top, as the pages above may have changed the totals.
   useEffect(() => {
-    stats.load().catch(() => undefined);
-  });
+    if (!onTop) return;
+    stats.load().catch((error: unknown) => notices.show(error instanceof TallyWriteError ? 'statisticsNotSaved' : 'statisticsNotRead', error));
+  }, [onTop, stats, notices]);
   const gap = (h: number) => <Box sx={{ height: h }} />;
   return (
     <Box sx={{ m: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid="main-menu">
@@ -99,7 +105,7 @@ function MainMenu() {
         </>
       )}
       {gap(25)}
-      {InstallAppCubit.updateAvailable && (
+      {install.updateAvailable && (
         <>
           <Button onClick={() => setConfirming(true)} sx={{ fontSize: 25 }}>
             {texts.updateDictionary}
@@ -111,6 +117,7 @@ function MainMenu() {
           <ConfirmDialog
             open={confirming}
             onClose={() => setConfirming(false)}
+            // A failed update shows as the install's failure state.
             onConfirm={() => install.install(true, locale).catch(() => undefined)}
             content={<Typography>{texts.updateTimeNotice}</Typography>}
           />

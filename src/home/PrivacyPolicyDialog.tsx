@@ -1,12 +1,11 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useHolder } from '../shell/holders';
-import { useBackCloses } from '../shell/NavigatorContext';
 import { useTexts } from '../shell/texts';
+import { AppDialog } from '../shell/views/AppDialog';
 import { PrivacyConsentCubit } from './PrivacyConsentCubit';
 
 export type PolicyResult = 'Agree' | 'cancelDialog' | undefined;
@@ -15,11 +14,10 @@ export type PolicyResult = 'Agree' | 'cancelDialog' | undefined;
 export function PrivacyPolicyDialog({ open, onClose }: { open: boolean; onClose: (result: PolicyResult) => void }) {
   const texts = useTexts();
   const consent = useHolder(PrivacyConsentCubit);
-  useBackCloses(open, () => onClose(undefined));
   return (
-    <Dialog open={open} onClose={() => onClose(undefined)} scroll="paper" aria-labelledby="policy-title">
+    <AppDialog open={open} onDismiss={() => onClose(undefined)} scroll="paper" aria-labelledby="policy-title">
       <DialogTitle id="policy-title">{texts.readPolicyToEnd}</DialogTitle>
-      <DialogContent dividers sx={{ overflowY: 'scroll' }}>
+      <DialogContent dividers tabIndex={0} aria-labelledby="policy-title" sx={{ overflowY: 'scroll', '&:focus-visible': { outline: 2, outlineColor: 'primary.main' } }}>
         <Typography component="div" sx={{ whiteSpace: 'pre-line', fontSize: 16 }}>
           {texts.privacyPolicyText}
         </Typography>
@@ -38,6 +36,6 @@ export function PrivacyPolicyDialog({ open, onClose }: { open: boolean; onClose:
           {texts.close}
         </Button>
       </DialogContent>
-    </Dialog>
+    </AppDialog>
   );
 }

@@ -1,21 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dayKey } from '../learn/dailyCounters';
 import { unbindPlatformForTests } from '../platform/binding';
-import { InstallAppCubit } from '../store/InstallAppCubit';
-import { renderApp, type AppOptions } from '../shell/uiTesting';
+import { renderScreen, type AppOptions } from '../testing/ui';
+import { HomeScreen } from './HomeScreen';
 
-beforeEach(() => {
-  InstallAppCubit.updateAvailable = false;
-});
 afterEach(() => {
   cleanup();
   unbindPlatformForTests();
 });
 
 async function home(options: AppOptions = {}) {
-  const app = await renderApp(options);
+  const app = await renderScreen(<HomeScreen />, options);
   await screen.findByTestId('main-menu');
   return app;
 }
@@ -53,7 +50,7 @@ describe('statistics', () => {
       boxes: { learnStatBox: { [dayKey(0) + '_prev']: 9, [dayKey(1)]: 9, [dayKey(1) + '_prev']: 10 } },
     });
     await waitFor(() =>
-      expect([...screen.getByTestId('statistics').querySelectorAll('p')].map((p) => p.textContent)).toEqual(['Выучено всего: 12', '(сегодня 3, вчера: -1)']),
+      expect([...screen.getByTestId('statistics').querySelectorAll('p')].map((p: HTMLElement) => p.textContent)).toEqual(['Выучено всего: 12', '(сегодня 3, вчера: -1)']),
     );
   });
 
@@ -62,6 +59,34 @@ describe('statistics', () => {
     await waitFor(() => expect(screen.getByTestId('statistics').textContent).toContain('(сегодня 0, вчера: 0)'));
     const box = facilities.boxes.box('learnStatBox');
     expect([box.get(dayKey(0)), box.get(dayKey(0) + '_prev')]).toEqual([5, 5]);
+  });
+});
+
+describe('statistics reload', () => {
+  it('happens when the menu comes back on top, not on other renders', async () => {
+    const countLearned = vi.fn(() => Promise.resolve(4));
+    const { navigator, facilities } = await home({ wordDao: { countLearned } });
+    await waitFor(() => expect(countLearned).toHaveBeenCalledTimes(1));
+    await act(() => facilities.boxes.box('learnTimerBox').put(dayKey(0), 120));
+    act(() => navigator.push('/settings'));
+    act(() => navigator.push('/dict'));
+    act(() => navigator.back());
+    expect(countLearned).toHaveBeenCalledTimes(1);
+    act(() => navigator.back());
+    await waitFor(() => expect(countLearned).toHaveBeenCalledTimes(2));
+  });
+
+  it('shows what was read when recording today fails, and says so', async () => {
+    let total = 7;
+    const { facilities, navigator } = await home({ wordDao: { countLearned: () => Promise.resolve(total) } });
+    await waitFor(() => expect(screen.getByTestId('statistics').textContent).toContain('Выучено всего: 7'));
+    vi.spyOn(facilities.boxes.box('learnStatBox'), 'put').mockRejectedValue(new Error('quota exceeded'));
+    total = 8;
+    act(() => navigator.push('/settings'));
+    act(() => navigator.back());
+    await waitFor(() => expect(screen.getByTestId('statistics').textContent).toContain('Выучено всего: 8'));
+    expect((await screen.findByTestId('notice')).textContent).toContain('quota exceeded');
+    expect(screen.getByTestId('notice').textContent).toContain('Не удалось сохранить статистику за сегодня.');
   });
 });
 
@@ -89,7 +114,7 @@ describe('menu', () => {
   });
 
   it('shows "error" in place of the menu when the install fails, and keeps the consent card', async () => {
-    await renderApp({
+    await renderScreen(<HomeScreen />, {
       settings: { currentVersionDict: 0 },
       importBackend: { runPass: () => Promise.reject(new Error('Unable to load asset: x')), deleteTemporaryCopy: () => Promise.resolve() },
     });

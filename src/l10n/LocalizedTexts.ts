@@ -82,4 +82,14 @@ export interface LocalizedTexts {
   readonly save: string;
   /** Title of the screen that chooses the category to learn. */
   readonly catalog: string;
+  /** Accessible name of the top bar's back button. */
+  readonly back: string;
+  /** Notice: a changed setting could not be stored. */
+  readonly settingNotSaved: string;
+  /** Notice: today's learned total could not be recorded. */
+  readonly statisticsNotSaved: string;
+  /** Notice: the statistics could not be read from the word store. */
+  readonly statisticsNotRead: string;
+  /** Button that repeats work that failed. */
+  readonly tryAgain: string;
 }

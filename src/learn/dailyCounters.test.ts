@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindPlatform, unbindPlatformForTests } from '../platform/binding';
 import { nodePlatform } from '../platform/node/nodePlatform';
-import { learnStatBoxName, learnTimerBoxName } from '../shell/startup';
+import { learnStatBoxName, learnTimerBoxName } from './dailyCounters';
 import { WordRepository } from '../store/repositories';
 import type { WordDao } from '../store/WordDao';
 import { dayKey, learnedMinutesToday, learnStatBox, learnTimerBox, recordLearnedTotal } from './dailyCounters';

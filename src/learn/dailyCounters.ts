@@ -1,11 +1,13 @@
 import { platform } from '../platform/binding';
 import type { Box } from '../platform/boxes';
 import { formatYMd } from '../platform/dates';
-import { learnStatBoxName, learnTimerBoxName } from '../shell/startup';
 import { microsPerDay } from '../store/dateTime';
 import type { WordRepository } from '../store/repositories';
 
 const msPerDay = microsPerDay / 1000;
+
+export const learnStatBoxName = 'learnStatBox';
+export const learnTimerBoxName = 'learnTimerBox';
 
 /** The day key of now, or of exactly n × 24 hours ago: month/day/year as en_US writes it. */
 export function dayKey(daysBack = 0, now: Date = new Date()): string {

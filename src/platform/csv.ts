@@ -20,7 +20,8 @@ export function normaliseNumber(field: string): string {
 
 /**
  * The fields of one CSV line: comma-separated, double quotes around a field that holds
- * commas, a doubled quote for one. Quoted fields keep their exact text.
+ * commas, a doubled quote for one. Quoted fields keep their exact text; a quote inside an
+ * unquoted field (12" pizza) is just a character of it.
  * An empty line has no fields; only the line's first record counts.
  */
 export function readCsvLine(line: string): string[] {
@@ -34,6 +35,7 @@ export function readCsvLine(line: string): string[] {
     escape: '"',
     relax_column_count: true,
     skip_empty_lines: true,
+    relax_quotes: true,
     cast: (value, context) => (context.quoting ? value : normaliseNumber(value)),
   }) as string[][];
   return records[0] ?? [];

@@ -1,4 +1,4 @@
-import { Cubit } from '../shell/cubit';
+import { Cubit } from '../state/cubit';
 import type { SettingsState, ThemeMode } from './SettingsState';
 import { resetOrder, type SettingsStorage } from './SettingsStorage';
 

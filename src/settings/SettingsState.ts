@@ -1,6 +1,8 @@
-import type { ValueState } from '../shell/cubit';
+import type { ValueState } from '../state/cubit';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
+import type { ThemeMode } from '../shell/theme';
+
+export type { ThemeMode };
 
 export interface SettingsFields {
   themeMode: ThemeMode;

@@ -23,17 +23,13 @@ export function settingKey(param: ParamEnum): string {
 /** The keys the reset removes, in its order. */
 export const resetOrder: readonly ParamEnum[] = ['isAnimateLearn', 'isSpeakWordLearn', 'countLearn', 'countRepeat', 'countControlRepeatLearn'];
 
-/** The other keys of the same store, each owned elsewhere. */
-export const storeKeys = {
-  currentVersionRules: 'currentVersionRules',
-  currentVersionDict: 'currentVersionDict',
-  currentVersionDictUpdateItem: 'currentVersionDictUpdateItem',
-  repeatCount: 'repeatCount',
-} as const;
-
 /** Reads and writes the five settings in the platform settings store. */
 export class SettingsStorage {
-  constructor(private readonly store: SettingsStore) {}
+  constructor(
+    private readonly store: SettingsStore,
+    /** Told of a write that failed; the next start would load the old value. */
+    private readonly report: (error: unknown) => void = () => undefined,
+  ) {}
 
   read(param: IntParam): number;
   read(param: BoolParam): boolean;
@@ -43,16 +39,15 @@ export class SettingsStorage {
     return (boolParams.has(param) ? this.store.getBool(key) : this.store.getInt(key)) ?? defaults[param];
   }
 
-  /** Starts the write; the store persists it later. */
+  /** Starts the write; the store persists it later. A failure reaches `report`. */
   write(param: ParamEnum, value: number | boolean): void {
     const key = settingKey(param);
     const done = typeof value === 'boolean' ? this.store.setBool(key, value) : this.store.setInt(key, value);
-    // A failed write is not noticed: the next start loads the old value.
-    done.catch(() => undefined);
+    done.catch(this.report);
   }
 
   remove(param: ParamEnum): void {
-    this.store.remove(settingKey(param)).catch(() => undefined);
+    this.store.remove(settingKey(param)).catch(this.report);
   }
 
   loadState(): SettingsState {

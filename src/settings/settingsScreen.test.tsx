@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { unbindPlatformForTests } from '../platform/binding';
-import { routes } from '../shell/routes';
-import { renderApp, type AppOptions } from '../shell/uiTesting';
+import { renderScreen, type AppOptions } from '../testing/ui';
 import { SettingsCubit } from './SettingsCubit';
-import { dailyGoalChoices, learnChoices, repeatChoices, withCurrent } from './SettingsScreen';
+import { dailyGoalChoices, learnChoices, repeatChoices, SettingsScreen, withCurrent } from './SettingsScreen';
 
 afterEach(() => {
   cleanup();
@@ -13,9 +12,7 @@ afterEach(() => {
 });
 
 async function openSettings(options: AppOptions = {}) {
-  const app = await renderApp(options);
-  await screen.findByTestId('main-menu');
-  act(() => app.navigator.push(routes.settings));
+  const app = await renderScreen(<SettingsScreen />, options);
   await screen.findByTestId('settings');
   return app;
 }
@@ -27,12 +24,15 @@ const rowNames = {
   goal: 'Контроль минут повторений в день',
 } as const;
 
-const dropDown = (row: keyof typeof rowNames) => screen.getByRole('combobox', { name: new RegExp(`^${rowNames[row]}`) });
+// Found by label: a role query computes the name of every control, which is slow in jsdom.
+const dropDown = (row: keyof typeof rowNames) => screen.getByLabelText(rowNames[row], { selector: '[role="combobox"]' });
 
 /** Opens a drop-down and returns its entries as shown, with the selected one. */
 function openDropDown(row: keyof typeof rowNames) {
   fireEvent.mouseDown(dropDown(row));
-  const options = within(screen.getByRole('listbox')).getAllByRole('option');
+  // The list just opened is the last one; a closed one may still be leaving.
+  const list = [...document.querySelectorAll('[role="listbox"]')].at(-1)!;
+  const options = [...list.querySelectorAll<HTMLElement>('[role="option"]')];
   return {
     shown: options.map((o) => o.textContent),
     selected: options.filter((o) => o.getAttribute('aria-selected') === 'true').map((o) => o.textContent),
@@ -60,8 +60,8 @@ describe('settings screen', () => {
   it('shows the stored values, with an unlisted repetition frequency as the last entry', async () => {
     await openSettings({ settings: { paramSettingCountRepeat: 20, paramSettingIsSpeakWordLearn: false } });
     expect(dropDown('theme').textContent).toBe('SYSTEM');
-    expect((screen.getByRole('switch', { name: 'Озвучивать слова' }) as HTMLInputElement).checked).toBe(false);
-    expect((screen.getByRole('switch', { name: 'Анимация при изучении' }) as HTMLInputElement).checked).toBe(true);
+    expect((screen.getByLabelText('Озвучивать слова') as HTMLInputElement).checked).toBe(false);
+    expect((screen.getByLabelText('Анимация при изучении') as HTMLInputElement).checked).toBe(true);
     const repeat = openDropDown('repeat');
     expect(repeat).toMatchObject({ shown: ['15', '30', '45', '60', '20'], selected: ['20'] });
     repeat.choose('20');
@@ -84,8 +84,8 @@ describe('settings screen', () => {
     openDropDown('repeat').choose('45');
     openDropDown('learn').choose('25');
     openDropDown('goal').choose('60');
-    fireEvent.click(screen.getByRole('switch', { name: 'Анимация при изучении' }));
-    fireEvent.click(screen.getByRole('switch', { name: 'Озвучивать слова' }));
+    fireEvent.click(screen.getByLabelText('Анимация при изучении'));
+    fireEvent.click(screen.getByLabelText('Озвучивать слова'));
     openDropDown('theme').choose('DARK');
     expect([
       stored('paramSettingCountRepeat'),
@@ -110,7 +110,7 @@ describe('settings screen', () => {
       dropDown('repeat').textContent,
       dropDown('learn').textContent,
       dropDown('goal').textContent,
-      (screen.getByRole('switch', { name: 'Анимация при изучении' }) as HTMLInputElement).checked,
+      (screen.getByLabelText('Анимация при изучении') as HTMLInputElement).checked,
     ];
     const before = shown();
     const reset = async (close: (dialog: HTMLElement) => void) => {

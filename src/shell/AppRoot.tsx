@@ -1,40 +1,44 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useMemo, useState } from 'react';
-import { lookupTextSet } from '../l10n';
-import { platform } from '../platform/binding';
-import { SettingsCubit } from '../settings/SettingsCubit';
-import type { ThemeMode } from '../settings/SettingsState';
-import { HolderProvider, useHolder, type HolderScope } from './holders';
-import { resolveLocale } from './locale';
-import { Navigator } from './navigation';
+import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import type { StateSource } from '../state/cubit';
+import { ErrorBoundary } from './ErrorBoundary';
+import { HolderProvider, type HolderScope } from './holders';
+import type { Navigator } from './navigation';
 import { PageStack } from './NavigatorContext';
-import { buildPage } from './routes';
-import { LocaleContext } from './texts';
-import { buildTheme } from './theme';
+import { NoticeBar } from './NoticeBar';
+import { LocaleContext, type LocaleValue } from './texts';
+import { buildTheme, type ThemeMode } from './theme';
+import { useCubitSelector } from './useCubit';
 
-/** The top of the UI: holders for every screen, theme, texts and the page stack. */
-export function AppRoot({ scope, navigator }: { scope: HolderScope; navigator: Navigator }) {
+export interface AppRootProps {
+  scope: HolderScope;
+  navigator: Navigator;
+  locale: LocaleValue;
+  /** The holder whose state carries the theme mode. */
+  themeModes: StateSource<{ readonly themeMode: ThemeMode }>;
+  buildPage: (name: string) => ReactNode;
+  theme?: (dark: boolean) => Theme;
+}
+
+/** The top of the UI: holders for every screen, theme, texts, the page stack and the notice. */
+export function AppRoot({ scope, ...rest }: AppRootProps) {
   return (
-    <HolderProvider scope={scope}>
-      <AppObject navigator={navigator} />
-    </HolderProvider>
+    <ErrorBoundary>
+      <HolderProvider scope={scope}>
+        <AppObject {...rest} />
+      </HolderProvider>
+    </ErrorBoundary>
   );
 }
 
 /** Rebuilt only when the theme mode changes, not for the other settings. */
-function AppObject({ navigator }: { navigator: Navigator }) {
-  const settings = useHolder(SettingsCubit);
-  const [themeMode, setThemeMode] = useState<ThemeMode>(settings.state.themeMode);
-  useEffect(() => settings.subscribe((s) => setThemeMode(s.themeMode)), [settings]);
+function AppObject({ navigator, locale, themeModes, buildPage, theme: makeTheme = buildTheme }: Omit<AppRootProps, 'scope'>) {
+  const themeMode = useCubitSelector(themeModes, (s) => s.themeMode);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = themeMode === 'dark' || (themeMode === 'system' && prefersDark);
-  const theme = useMemo(() => buildTheme(dark), [dark]);
-  const localeValue = useMemo(() => {
-    const locale = resolveLocale(platform().preferredLanguages);
-    return { locale, texts: lookupTextSet(locale) };
-  }, []);
+  const theme = useMemo(() => makeTheme(dark), [dark, makeTheme]);
 
   // The browser's own bar (the status bar of an installed app) follows the theme.
   useEffect(() => {
@@ -42,22 +46,19 @@ function AppObject({ navigator }: { navigator: Navigator }) {
   }, [dark, theme]);
 
   useEffect(() => {
-    document.title = localeValue.texts.appTitle;
-    document.documentElement.lang = localeValue.locale;
-  }, [localeValue]);
+    document.title = locale.texts.appTitle;
+    document.documentElement.lang = locale.locale;
+  }, [locale]);
 
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <LocaleContext.Provider value={localeValue}>
-        <PageStack navigator={navigator} build={(name) => buildPage(name, localeValue.texts)} />
+      <LocaleContext.Provider value={locale}>
+        <Suspense fallback={null}>
+          <PageStack navigator={navigator} build={buildPage} />
+        </Suspense>
+        <NoticeBar />
       </LocaleContext.Provider>
     </ThemeProvider>
   );
-}
-
-export function browserNavigator(): Navigator {
-  const navigator = new Navigator(window.history);
-  window.addEventListener('popstate', (event) => navigator.onPopState(event.state));
-  return navigator;
 }

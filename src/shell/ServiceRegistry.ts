@@ -1,7 +1,7 @@
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// oxlint-disable-next-line no-explicit-any -- constructors of any signature name a service type
 export type ServiceType<T> = abstract new (...args: any[]) => T;
 
-/** Process-wide long-lived services by type, filled once at start-up. */
+/** Long-lived services by type, filled once at start-up. */
 export class ServiceRegistry {
   private readonly entries = new Map<ServiceType<unknown>, unknown>();
 
@@ -18,16 +18,4 @@ export class ServiceRegistry {
   has(type: ServiceType<unknown>): boolean {
     return this.entries.has(type);
   }
-}
-
-let shared: ServiceRegistry | undefined;
-
-export function serviceRegistry(): ServiceRegistry {
-  shared ??= new ServiceRegistry();
-  return shared;
-}
-
-/** Tests start each case with an empty registry. */
-export function resetServiceRegistryForTests(): void {
-  shared = undefined;
 }

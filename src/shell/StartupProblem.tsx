@@ -3,35 +3,38 @@ import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { resolveLocale, type AppLocale } from './locale';
+import { resolveLocale, type AppLocale } from '../l10n/locale';
 import { buildTheme } from './theme';
 
-type ProblemTexts = { failed: string; elsewhere: string; closeThere: string; retry: string };
+type ProblemTexts = { failed: string; stopped: string; elsewhere: string; closeThere: string; retry: string };
 
 /** No text set is loaded when these show, so they carry their own few texts. */
 const problemTexts: Record<AppLocale | 'en', ProblemTexts> = {
   en: {
     failed: 'Vorlenta could not start.',
+    stopped: 'Vorlenta stopped because of an error. Your progress is kept.',
     elsewhere: 'Vorlenta is already open in another tab or window.',
     closeThere: 'Close it there, then try again.',
     retry: 'Try again',
   },
   ru: {
     failed: 'Не удалось запустить Vorlenta.',
+    stopped: 'Vorlenta остановилась из-за ошибки. Ваш прогресс сохранён.',
     elsewhere: 'Vorlenta уже открыта в другой вкладке или окне.',
     closeThere: 'Закройте её там и попробуйте снова.',
     retry: 'Повторить',
   },
   zh: {
     failed: 'Vorlenta 无法启动。',
+    stopped: 'Vorlenta 因出错而停止。您的学习进度已保留。',
     elsewhere: 'Vorlenta 已在另一个标签页或窗口中打开。',
     closeThere: '请先在那里关闭，然后重试。',
     retry: '重试',
   },
 };
 
-/** Shown instead of the app when it cannot start, or runs in another tab already. */
-export function StartupProblem({ kind, reason }: { kind: 'failed' | 'elsewhere'; reason?: string }) {
+/** Shown instead of the app when it cannot start or go on, or runs in another tab already. */
+export function StartupProblem({ kind, reason }: { kind: 'failed' | 'stopped' | 'elsewhere'; reason?: string | undefined }) {
   const local = problemTexts[resolveLocale(navigator.languages ?? [navigator.language])];
   const both = (pick: (t: ProblemTexts) => string) => `${pick(local)} / ${pick(problemTexts.en)}`;
   return (

@@ -4,14 +4,16 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from './NavigatorContext';
+import { useTexts } from './texts';
 
 export function TopBar({ title, back = true, centered = false }: { title: string; back?: boolean; centered?: boolean }) {
   const navigator = useNavigator();
+  const texts = useTexts();
   return (
     <AppBar position="static">
       <Toolbar>
         {back && (
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigator.back()}>
+          <IconButton edge="start" color="inherit" aria-label={texts.back} onClick={() => navigator.back()}>
             <ArrowBackIcon />
           </IconButton>
         )}

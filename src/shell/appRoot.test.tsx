@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resolveLocale } from '../l10n/locale';
 import { unbindPlatformForTests } from '../platform/binding';
 import { SettingsCubit } from '../settings/SettingsCubit';
-import { HolderScope } from './holders';
-import { resolveLocale } from './locale';
-import { renderApp } from './uiTesting';
+import { renderApp, renderScreen } from '../testing/ui';
+import { ErrorBoundary } from './ErrorBoundary';
+import { HolderScope, useHolder } from './holders';
+import { NoticeCubit } from './NoticeCubit';
 
 afterEach(() => {
   cleanup();
@@ -55,5 +57,37 @@ describe('app root', () => {
   it('refuses a holder it does not provide', async () => {
     const scope = new HolderScope([]);
     expect(() => scope.get(SettingsCubit)).toThrow(/No SettingsCubit is provided/);
+  });
+
+  it('shows the problem page with the reason when a screen fails to render', () => {
+    function Broken(): never {
+      throw new Error('the list lost its rows');
+    }
+    // React reports the caught error on the console as well; the page is what the user sees.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <ErrorBoundary>
+        <Broken />
+      </ErrorBoundary>,
+    );
+    quiet.mockRestore();
+    expect(screen.getByRole('alert').textContent).toContain('Vorlenta stopped because of an error.');
+    expect(screen.getByTestId('startup-reason').textContent).toBe('Error: the list lost its rows');
+  });
+});
+
+describe('notice', () => {
+  it('shows a failure in the user language with its reason until closed', async () => {
+    let notices!: NoticeCubit;
+    function Grab() {
+      notices = useHolder(NoticeCubit);
+      return null;
+    }
+    await renderScreen(<Grab />);
+    act(() => notices.show('settingNotSaved', new Error('disk full')));
+    expect(screen.getByTestId('notice').textContent).toContain('Не удалось сохранить изменение.');
+    expect(screen.getByTestId('notice-reason').textContent).toBe('disk full');
+    act(() => screen.getByRole('button', { name: 'Закрыть' }).click());
+    expect(screen.queryByTestId('notice')).toBeNull();
   });
 });

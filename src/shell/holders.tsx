@@ -1,11 +1,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ServiceType } from './ServiceRegistry';
 
-export type HolderFactory<T = unknown> = readonly [type: ServiceType<T>, create: () => T];
+/** A holder's type and how to build it; it may ask the scope for the holders it works with. */
+export type HolderFactory<T = unknown> = readonly [type: ServiceType<T>, create: (scope: HolderScope) => T];
 
 /** Builds each holder on first use and keeps it for the life of the scope. */
 export class HolderScope {
-  private readonly factories = new Map<ServiceType<unknown>, () => unknown>();
+  private readonly factories = new Map<ServiceType<unknown>, (scope: HolderScope) => unknown>();
   private readonly instances = new Map<ServiceType<unknown>, unknown>();
 
   constructor(factories: readonly HolderFactory[]) {
@@ -16,7 +17,7 @@ export class HolderScope {
     if (this.instances.has(type)) return this.instances.get(type) as T;
     const create = this.factories.get(type);
     if (!create) throw new Error(`No ${type.name} is provided above this screen`);
-    const instance = create();
+    const instance = create(this);
     this.instances.set(type, instance);
     return instance as T;
   }

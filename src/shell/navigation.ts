@@ -9,18 +9,30 @@ export interface HistoryLike {
   go(delta: number): void;
 }
 
-type Entry = { kind: 'page' } | { kind: 'dialog'; close: () => void };
+/** Why a dialog closed: the system back, a replacement of the whole stack, or its own controls. */
+export type DialogCloseReason = 'back' | 'replaceAll' | 'own';
+
+type Entry = { kind: 'page' } | { kind: 'dialog'; close: (reason: DialogCloseReason) => void };
+type HistoryStep = { kind: 'push'; depth: number } | { kind: 'go'; delta: number };
+
+/** How long to wait for the browser's answer to a step back before going on without it. */
+const popTimeoutMs = 1000;
 
 /**
  * A stack of named pages over the browser history. Every page above the first and every
  * open dialog owns one history entry, so the browser's back closes the top dialog first,
  * then pops the top page, and leaves the app only from the first page.
+ *
+ * The stack changes at once; the history follows in order. A step back is answered later
+ * by popstate, and the browser resolves it against the entry current when it was asked for,
+ * so nothing else touches the history until that answer has come.
  */
 export class Navigator {
   private pageList: Page[];
   private readonly entries: Entry[] = [];
   private nextKey = 1;
-  private ignoredPops = 0;
+  private readonly steps: HistoryStep[] = [];
+  private awaitedPop: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -35,6 +47,11 @@ export class Navigator {
     return this.pageList;
   }
 
+  /** True while history steps wait for the browser; tests wait for it to settle. */
+  get settling(): boolean {
+    return this.awaitedPop !== undefined || this.steps.length > 0;
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -44,39 +61,39 @@ export class Navigator {
 
   push(name: string): void {
     this.pageList = [...this.pageList, { key: this.nextKey++, name }];
-    this.addEntry({ kind: 'page' });
+    this.entries.push({ kind: 'page' });
+    this.step({ kind: 'push', depth: this.entries.length });
     this.notify();
   }
 
-  /** The system back: the browser does the step, popstate applies it. */
+  /** The system back from within the app: closes the top dialog, else pops the top page. */
   back(): void {
-    if (this.entries.length > 0) this.history.go(-1);
+    if (this.entries.length === 0) return;
+    this.popTo(this.entries.length - 1);
+    this.step({ kind: 'go', delta: -1 });
   }
 
   /** Replaces the whole stack with a fresh page. */
   replaceAll(name: string): void {
     const depth = this.entries.length;
-    for (const entry of this.entries.splice(0)) if (entry.kind === 'dialog') entry.close();
+    for (const entry of this.entries.splice(0).reverse()) if (entry.kind === 'dialog') entry.close('replaceAll');
     this.pageList = [{ key: this.nextKey++, name }];
-    if (depth > 0) {
-      this.ignoredPops += 1;
-      this.history.go(-depth);
-    }
+    if (depth > 0) this.step({ kind: 'go', delta: -depth });
     this.notify();
   }
 
-  /** Registers an open dialog; the returned function is called when it closes by other means. */
-  openDialog(close: () => void): () => void {
+  /** Registers an open dialog; the returned function tells that it closed by its own controls. */
+  openDialog(close: (reason: DialogCloseReason) => void): () => void {
     const entry: Entry = { kind: 'dialog', close };
-    this.addEntry(entry);
+    this.entries.push(entry);
+    this.step({ kind: 'push', depth: this.entries.length });
     return () => {
       const index = this.entries.lastIndexOf(entry);
       if (index < 0) return;
       // Only the top entry can be stepped back over without touching what lies above it.
       if (index === this.entries.length - 1) {
         this.entries.pop();
-        this.ignoredPops += 1;
-        this.history.go(-1);
+        this.step({ kind: 'go', delta: -1 });
       } else {
         this.entries.splice(index, 1);
       }
@@ -85,21 +102,24 @@ export class Navigator {
 
   /** Called with the history state after the browser moved back or forward. */
   onPopState(state: unknown): void {
-    if (this.ignoredPops > 0) {
-      this.ignoredPops -= 1;
+    if (this.awaitedPop !== undefined) {
+      this.settle();
       return;
     }
     const depth = typeof state === 'object' && state !== null ? Number((state as { vorlentaDepth?: unknown }).vorlentaDepth ?? 0) : 0;
     if (depth > this.entries.length) {
       // Forward into entries that no longer exist: stay where the app is.
-      this.ignoredPops += 1;
-      this.history.go(this.entries.length - depth);
+      this.step({ kind: 'go', delta: this.entries.length - depth });
       return;
     }
+    this.popTo(depth);
+  }
+
+  private popTo(depth: number): void {
     let popped = false;
     while (this.entries.length > depth) {
       const entry = this.entries.pop()!;
-      if (entry.kind === 'dialog') entry.close();
+      if (entry.kind === 'dialog') entry.close('back');
       else {
         this.pageList = this.pageList.slice(0, -1);
         popped = true;
@@ -108,9 +128,28 @@ export class Navigator {
     if (popped) this.notify();
   }
 
-  private addEntry(entry: Entry): void {
-    this.entries.push(entry);
-    this.history.pushState({ vorlentaDepth: this.entries.length }, '');
+  private step(step: HistoryStep): void {
+    this.steps.push(step);
+    this.runSteps();
+  }
+
+  private runSteps(): void {
+    while (this.awaitedPop === undefined && this.steps.length > 0) {
+      const step = this.steps.shift()!;
+      if (step.kind === 'push') {
+        this.history.pushState({ vorlentaDepth: step.depth }, '');
+      } else {
+        // A browser that cannot make the step sends no popstate; the app must not wait for ever.
+        this.awaitedPop = setTimeout(() => this.settle(), popTimeoutMs);
+        this.history.go(step.delta);
+      }
+    }
+  }
+
+  private settle(): void {
+    clearTimeout(this.awaitedPop);
+    this.awaitedPop = undefined;
+    this.runSteps();
   }
 
   private notify(): void {

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { LocalizedTexts } from '../l10n';
-import type { AppLocale } from './locale';
+import type { AppLocale } from '../l10n/locale';
 
 export interface LocaleValue {
   locale: AppLocale;

@@ -1,7 +1,6 @@
 import type { SettingsStore } from '../platform/settingsStore';
-import { storeKeys } from '../settings/SettingsStorage';
-import { languageCode } from '../shell/locale';
-import { deleteTemporaryCopy, runPackagePass, shippedPackageVersion, shippedUpdateItem, type PassContext, type PassRequest } from './packagePass';
+import { languageCode } from '../l10n/locale';
+import { deleteTemporaryCopy, packageKeys, runPackagePass, shippedPackageVersion, shippedUpdateItem, type PassContext, type PassRequest } from './packagePass';
 
 /** Where the package pass runs: in this thread (Node) or beside the database (the browser's worker). */
 export interface ImportBackend {
@@ -30,16 +29,19 @@ export class DictionaryImporter {
 
   /** Reports each progress fraction; fails with the pass's first error, leaving the settings as they were. */
   async run(report: (fraction: number) => void, fullImport: boolean, locale: string): Promise<void> {
-    const storedUpdateItem = this.settings.getInt(storeKeys.currentVersionDictUpdateItem) ?? 0;
+    const storedUpdateItem = this.settings.getInt(packageKeys.currentVersionDictUpdateItem) ?? 0;
     await this.backend.runPass({ languageCode: languageCode(locale), fullImport, storedUpdateItem }, report);
-    void this.settings.setInt(storeKeys.currentVersionDict, shippedPackageVersion).catch(() => undefined);
-    void this.settings.setInt(storeKeys.currentVersionDictUpdateItem, shippedUpdateItem).catch(() => undefined);
-    void this.backend.deleteTemporaryCopy().catch(() => undefined);
+    // Awaited: a pass started right after must not have its fresh copy deleted by this one.
+    await this.backend.deleteTemporaryCopy().catch(() => {
+      // A copy left behind is overwritten by the next pass; the install itself succeeded.
+    });
+    await this.settings.setInt(packageKeys.currentVersionDict, shippedPackageVersion);
+    await this.settings.setInt(packageKeys.currentVersionDictUpdateItem, shippedUpdateItem);
   }
 
   isUpdateNeeded(): boolean {
-    const version = this.settings.getInt(storeKeys.currentVersionDict) ?? 0;
-    const item = this.settings.getInt(storeKeys.currentVersionDictUpdateItem) ?? 0;
+    const version = this.settings.getInt(packageKeys.currentVersionDict) ?? 0;
+    const item = this.settings.getInt(packageKeys.currentVersionDictUpdateItem) ?? 0;
     return !(version >= shippedPackageVersion && item >= shippedUpdateItem);
   }
 }

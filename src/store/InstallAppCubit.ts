@@ -1,8 +1,7 @@
 import type { SettingsStore } from '../platform/settingsStore';
-import { storeKeys } from '../settings/SettingsStorage';
-import { Cubit, type ValueState } from '../shell/cubit';
+import { Cubit, type ValueState } from '../state/cubit';
 import type { DictionaryImporter } from './DictionaryImporter';
-import { minimumPackageVersion, shippedPackageVersion, shippedUpdateItem } from './packagePass';
+import { minimumPackageVersion, packageKeys, shippedPackageVersion, shippedUpdateItem } from './packagePass';
 
 export type InstallAppStateEnum = 'init' | 'loading' | 'success' | 'failure';
 
@@ -20,8 +19,8 @@ export class InstallAppState implements ValueState {
 
 /** Decides at start whether to install the shipped word package, runs it and reports progress. */
 export class InstallAppCubit extends Cubit<InstallAppState> {
-  /** True while a newer package is shipped but not installed; process-wide. */
-  static updateAvailable = false;
+  /** True while a newer package is shipped but not installed. */
+  updateAvailable = false;
 
   constructor(
     private readonly settings: SettingsStore,
@@ -31,8 +30,8 @@ export class InstallAppCubit extends Cubit<InstallAppState> {
   }
 
   async install(force: boolean, locale: string): Promise<void> {
-    const version = this.settings.getInt(storeKeys.currentVersionDict);
-    const updateItem = this.settings.getInt(storeKeys.currentVersionDictUpdateItem) ?? 0;
+    const version = this.settings.getInt(packageKeys.currentVersionDict);
+    const updateItem = this.settings.getInt(packageKeys.currentVersionDictUpdateItem) ?? 0;
     const fullImport = version === undefined || version < shippedPackageVersion;
     const run =
       force || version === undefined || version < minimumPackageVersion || (version >= shippedPackageVersion && updateItem < shippedUpdateItem);
@@ -45,7 +44,7 @@ export class InstallAppCubit extends Cubit<InstallAppState> {
         throw error;
       }
     }
-    InstallAppCubit.updateAvailable = this.importer.isUpdateNeeded();
+    this.updateAvailable = this.importer.isUpdateNeeded();
     this.emit(new InstallAppState('success'));
   }
 }

@@ -1,8 +1,9 @@
 import type { SqlRow } from '../platform/sql';
+import { variantSeparator } from '../l10n/variants';
 import { DateTime } from './dateTime';
 import { emptyAsNull, flag, optionalInt, optionalText, requiredInt, requiredText } from './rowValues';
 
-export const variantSeparator = '||';
+export { variantSeparator };
 
 export interface WordFields {
   word: string;

@@ -2,9 +2,9 @@ import { existsSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readCsvLine } from '../platform/csv';
 import { DateTime } from './dateTime';
-import { importFixture } from './importTesting';
+import { importFixture } from '../testing/importFixture';
 import { InstallAppCubit } from './InstallAppCubit';
-import { category, word } from './testing';
+import { category, word } from '../testing/store';
 
 let fx: ReturnType<typeof importFixture>;
 afterEach(() => fx?.dispose());
@@ -33,6 +33,8 @@ describe('CSV lines', () => {
     ['', []],
     ['word,,', ['word', '', '']],
     [' spaced ,"q"', [' spaced ', 'q']],
+    ['12" pizza,пицца,"сущ., 30 см"', ['12" pizza', 'пицца', 'сущ., 30 см']],
+    ['say "hi" now,a', ['say "hi" now', 'a']],
   ])('%j reads as %j', (line, fields) => {
     expect(readCsvLine(line)).toEqual(fields);
   });
@@ -61,8 +63,11 @@ describe('full import', () => {
       ['success', undefined],
     ]);
     expect([fx.settings.getInt('currentVersionDict'), fx.settings.getInt('currentVersionDictUpdateItem')]).toEqual([3, 1]);
-    expect(InstallAppCubit.updateAvailable).toBe(false);
-    await new Promise((r) => setTimeout(r, 10));
+    expect(fx.cubit.updateAvailable).toBe(false);
+    // Gone when the install reports success, so a pass started right after keeps its own copy.
+    expect(existsSync(fx.temporaryCopy)).toBe(false);
+    for (let i = 0; i < 3; i++) await fx.importer.run(() => undefined, true, 'ru');
+    expect((await fx.snapshot()).words).toHaveLength(3);
     expect(existsSync(fx.temporaryCopy)).toBe(false);
   });
 
@@ -94,9 +99,9 @@ describe('full import', () => {
     fx.writePackage(basic);
     await fx.cubit.install(false, 'ru');
     expect(fx.states.at(-1)?.state).toBe('success');
-    expect(InstallAppCubit.updateAvailable).toBe(true);
+    expect(fx.cubit.updateAvailable).toBe(true);
     await fx.cubit.install(true, 'ru');
-    expect(InstallAppCubit.updateAvailable).toBe(false);
+    expect(fx.cubit.updateAvailable).toBe(false);
 
     const cat = (await fx.words.findByWordAndCategory('cat', 10))!;
     expect(cat).toMatchObject({ translate: 'кот||кошка', doc: 'сущ.\\nThe cat sleeps.', sort: 1, version: 3, count_learn: 2, rate: 40, is_del: true, u_translate: 'котяра' });
@@ -176,7 +181,7 @@ describe('failures', () => {
     ['a short word line', pkg('cat-cat,A,1,', 'word,слово'), /line 2: a word line needs/, true],
     ['a category id that is no integer', pkg('cat-cat,A,1.5,'), /line 1: category id "1.5" is not an integer/, true],
     ['an update item that is no integer', pkg('cat-cat,A,1,', 'w,t,,x'), /line 2: update item "x" is not an integer/, true],
-    ['an unclosed quote', pkg('cat-cat,A,1,', 'w,"t,'), /Quote Not Closed/i, true],
+    ['an unclosed quote', pkg('cat-cat,A,1,', 'a,b,', 'w,"t,'), /line 3: .*Quote Not Closed/i, true],
     ['a database error midway', pkg('cat-cat,A,1,', 'a,b,', 'boom,b,'), /refused/, true],
   ];
 
@@ -238,7 +243,7 @@ describe('install decision', () => {
     const w = await fx.words.findByWordAndCategory('w', 1);
     const happened = old === undefined ? 'full' : w?.translate === 'after' ? 'update' : 'none';
     expect(happened).toBe(expected);
-    expect(InstallAppCubit.updateAvailable).toBe(offer);
+    expect(fx.cubit.updateAvailable).toBe(offer);
     expect(fx.states.map((s) => s.state).at(-1)).toBe('success');
     expect(fx.states.some((s) => s.state === 'loading')).toBe(expected !== 'none');
   });

@@ -11,6 +11,12 @@ export const shippedPackageVersion = 3;
 export const minimumPackageVersion = 2;
 export const shippedUpdateItem = 1;
 export const temporaryCopyName = 'dictTmp.csv';
+
+/** Settings-store keys of the installed package's version and its last applied update item. */
+export const packageKeys = {
+  currentVersionDict: 'currentVersionDict',
+  currentVersionDictUpdateItem: 'currentVersionDictUpdateItem',
+} as const;
 const categoryMarker = 'cat-cat';
 
 /** "assets/dict/eng_dict.csv" for Russian, "assets/dict/eng_dict_<code>.csv" for the others. */
@@ -62,6 +68,15 @@ function integerField(text: string | undefined, name: string, lineNumber: number
   return Number(text);
 }
 
+function readFields(line: string, lineNumber: number): string[] {
+  try {
+    return readCsvLine(line);
+  } catch (error) {
+    // The reader counts lines of its own input, which is this one line.
+    throw new PackageFormatError(lineNumber, error instanceof Error ? error.message.replace(/\s*at line \d+/i, '') : String(error));
+  }
+}
+
 /** How long the pass may hold the worker before it lets other calls in; each pause costs about 2 ms. */
 const sliceMs = 50;
 
@@ -97,7 +112,7 @@ export async function runPackagePass(ctx: PassContext, request: PassRequest, rep
     let sliceStart = performance.now();
     for await (const line of lines(ctx, path)) {
       lineNumber += 1;
-      const fields = readCsvLine(line);
+      const fields = readFields(line, lineNumber);
       if (fields.length === 0) continue;
       report(wordPosition / lineTotal);
 

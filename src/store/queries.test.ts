@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from './dateTime';
-import { category, tempStore, word } from './testing';
+import { category, memoryStore, word, type MemoryStore } from '../testing/store';
 import type { WordRecord } from './WordRecord';
 
 const now = DateTime.parse('2026-06-15T12:00:00.000')!;
-let store: ReturnType<typeof tempStore>;
+let store: MemoryStore;
 beforeEach(() => {
-  store = tempStore({ clock: () => now });
+  store = memoryStore({ clock: () => now });
 });
 afterEach(() => store.dispose());
 
 const names = (records: readonly WordRecord[]) => records.map((r) => r.word).sort();
-async function insertAll(records: WordRecord[]) {
-  for (const r of records) await store.words.insert(r);
-}
+const insertAll = (words: WordRecord[]) => store.seed({ words });
 
 describe('countLearned', () => {
   it('counts learned words of every category and skips removed ones', async () => {
@@ -210,7 +208,7 @@ describe('writes', () => {
 describe('category queries', () => {
   beforeEach(async () => {
     const names = ['Animals', 'Plants', 'Mechanics', 'Organic', 'Food'];
-    for (const [i, name] of names.entries()) await store.categories.insert(category({ id: 10 + i, name, sort: names.length - i }));
+    await store.seed({ categories: names.map((name, i) => category({ id: 10 + i, name, sort: names.length - i })) });
   });
 
   it('list all in sort order', async () => {
@@ -223,7 +221,7 @@ describe('category queries', () => {
   });
 
   it('page by 100 from the given offset', async () => {
-    for (let i = 0; i < 120; i++) await store.categories.insert(category({ id: 100 + i, sort: 100 + i }));
+    await store.seed({ categories: Array.from({ length: 120 }, (_, i) => category({ id: 100 + i, sort: 100 + i })) });
     expect(await store.categories.findPage(0)).toHaveLength(100);
     expect(await store.categories.findPage(100)).toHaveLength(25);
   });

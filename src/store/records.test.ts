@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryRecord } from './CategoryRecord';
 import { DateTime } from './dateTime';
-import { category, word } from './testing';
+import { category, word } from '../testing/store';
 import { WordRecord } from './WordRecord';
 
 describe('date-time text', () => {

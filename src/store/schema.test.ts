@@ -1,12 +1,12 @@
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NodeDocumentsDirectory } from '../platform/node/nodeFiles';
-import { NodeSqlDriver } from '../platform/node/nodeSql';
+import { buildDatabaseBytes, NodeSqlDriver } from '../platform/node/nodeSql';
+import type { SqlExecutor } from '../platform/sql';
+import { memoryStore, word, type MemoryStore } from '../testing/store';
 import { DateTime } from './dateTime';
-import { tempStore } from './testing';
 import { WordDatabase } from './WordDatabase';
 
-let store: ReturnType<typeof tempStore>;
+let store: MemoryStore;
 afterEach(() => store?.dispose());
 
 const v1Dictionary =
@@ -16,51 +16,61 @@ const v1Category = 'CREATE TABLE Category (id INTEGER PRIMARY KEY,name TEXT,vers
 const past = '2020-01-02T03:04:05.678';
 const future = '2999-01-01T00:00:00.000';
 
-/** Builds an old file: words new, in learning and learned, some with notes columns already present. */
-function buildOldFile(path: string, version: number, withNewColumns: boolean) {
-  const file = new Database(path);
-  file.exec(withNewColumns ? v1Dictionary.replace(',PRIMARY KEY', ',doc TEXT,PRIMARY KEY') : v1Dictionary);
-  file.exec(withNewColumns ? v1Category.replace(')', ',sort INTEGER NOT NULL DEFAULT 1,doc TEXT)') : v1Category);
-  const insert = file.prepare(
-    'INSERT INTO Dictionary (word,translate,u_translate,count_learn,rate,date_learn,date_repeat,is_del,sort,cat,version,is_user) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)',
-  );
-  insert.run('new', 'новый', null, null, 0, null, null, 0, 1, 7, 2, 0);
-  insert.run('learning', 'учу', 'моё', 0, 250, null, past, 0, 2, 7, 2, 0);
-  insert.run('learned', 'выучил', null, 2, 0, past, past, 1, 3, 7, 2, 1);
-  insert.run('ahead', 'вперёд', null, 1, 0, past, future, 0, 4, 7, 2, 0);
-  insert.run('stale', 'старый', null, null, 0, null, past, 0, 5, 7, 2, 0);
-  file.prepare('INSERT INTO Category (id,name,version,is_user) VALUES (?,?,?,?)').run(7, 'Animals', 2, 0);
-  file.pragma(`user_version = ${version}`);
-  file.close();
+const quote = (value: string | number | null) => (value === null ? 'NULL' : typeof value === 'number' ? String(value) : `'${value}'`);
+const oldWords: (string | number | null)[][] = [
+  ['new', 'новый', null, null, 0, null, null, 0, 1, 7, 2, 0],
+  ['learning', 'учу', 'моё', 0, 250, null, past, 0, 2, 7, 2, 0],
+  ['learned', 'выучил', null, 2, 0, past, past, 1, 3, 7, 2, 1],
+  ['ahead', 'вперёд', null, 1, 0, past, future, 0, 4, 7, 2, 0],
+  ['stale', 'старый', null, null, 0, null, past, 0, 5, 7, 2, 0],
+];
+
+/** An old file: words new, in learning and learned, some with the notes columns already present. */
+function oldFile(version: number, withNewColumns: boolean): Promise<Uint8Array> {
+  return buildDatabaseBytes([
+    withNewColumns ? v1Dictionary.replace(',PRIMARY KEY', ',doc TEXT,PRIMARY KEY') : v1Dictionary,
+    withNewColumns ? v1Category.replace(')', ',sort INTEGER NOT NULL DEFAULT 1,doc TEXT)') : v1Category,
+    ...oldWords.map(
+      (row) =>
+        `INSERT INTO Dictionary (word,translate,u_translate,count_learn,rate,date_learn,date_repeat,is_del,sort,cat,version,is_user) VALUES (${row.map(quote).join(',')})`,
+    ),
+    "INSERT INTO Category (id,name,version,is_user) VALUES (7,'Animals',2,0)",
+    `PRAGMA user_version = ${version}`,
+  ]);
 }
 
-function inspect(path: string) {
-  const file = new Database(path, { readonly: true });
-  try {
-    const objects = file.prepare("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name").all();
-    const columns = (table: string) => (file.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).map((c) => c.name);
-    return {
-      version: file.pragma('user_version', { simple: true }),
-      objects,
-      dictionaryColumns: columns('Dictionary'),
-      categoryColumns: columns('Category'),
-      words: file.prepare('SELECT * FROM Dictionary ORDER BY sort').all() as Record<string, unknown>[],
-      categories: file.prepare('SELECT * FROM Category').all() as Record<string, unknown>[],
-    };
-  } finally {
-    file.close();
-  }
+/** A store whose Main.db holds the given file before anything opens it. */
+async function storeWithFile(version: number, withNewColumns: boolean): Promise<MemoryStore> {
+  const created = memoryStore();
+  created.driver.load(created.path, await oldFile(version, withNewColumns));
+  return created;
 }
+
+async function inspect(file: SqlExecutor) {
+  const columns = async (table: string) => (await file.query(`SELECT name FROM pragma_table_info('${table}')`)).map((c) => c.name);
+  const [version] = await file.query('PRAGMA user_version');
+  return {
+    version: version?.user_version,
+    objects: await file.query("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name"),
+    dictionaryColumns: await columns('Dictionary'),
+    categoryColumns: await columns('Category'),
+    words: await file.query('SELECT * FROM Dictionary ORDER BY sort'),
+    categories: await file.query('SELECT * FROM Category'),
+  };
+}
+
+/** The file as it lies under the store, read past the store's own checks. */
+const rawFile = (from: MemoryStore) => from.driver.open(from.path).then(inspect);
 
 const allDictionaryColumns = ['word', 'translate', 'u_translate', 'count_learn', 'rate', 'date_learn', 'date_repeat', 'is_del', 'sort', 'cat', 'version', 'is_user', 'doc'];
 
 describe('database file', () => {
   it('is created at version 3 with both tables, both indices and no rows on the first query', async () => {
-    store = tempStore();
+    store = memoryStore();
     expect(await store.words.countLearned()).toBe(0);
-    const file = inspect(store.path);
+    const file = await rawFile(store);
     expect(file.version).toBe(3);
-    expect(file.objects.map((o: any) => [o.type, o.name])).toEqual([
+    expect(file.objects.map((o) => [o.type, o.name])).toEqual([
       ['table', 'Category'],
       ['table', 'Dictionary'],
       ['index', 'DictionaryDate_repeatCount_learnIs_delCat'],
@@ -73,7 +83,7 @@ describe('database file', () => {
   });
 
   it('opens once and serves every later statement from the cached connection', async () => {
-    store = tempStore();
+    store = memoryStore();
     await store.words.countLearned();
     await store.categories.findAll();
     expect(store.driver.opens).toBe(1);
@@ -84,10 +94,9 @@ describe('database file', () => {
     const driver = new NodeSqlDriver();
     const db = new WordDatabase(driver, { path: () => Promise.resolve(directory) });
     await expect(db.database()).rejects.toThrow('Unable to get application documents directory');
-    store = tempStore();
-    directory = store.directory;
+    directory = '/documents';
     await expect(db.database()).resolves.toBeDefined();
-    driver.closeAll();
+    await driver.closeAll();
   });
 });
 
@@ -99,11 +108,10 @@ describe('upgrades', () => {
   ];
 
   it.each(cases)('bring a $name file to version 3, keeping learning progress', async ({ version, withNewColumns, dateStep }) => {
-    store = tempStore();
-    buildOldFile(store.path, version, withNewColumns);
+    store = await storeWithFile(version, withNewColumns);
     const before = DateTime.now().toText();
     await store.words.countLearned();
-    const file = inspect(store.path);
+    const file = await rawFile(store);
 
     expect(file.version).toBe(3);
     expect(file.dictionaryColumns).toEqual(allDictionaryColumns);
@@ -125,34 +133,31 @@ describe('upgrades', () => {
   });
 
   it('refuses a file of a newer version and leaves it untouched', async () => {
-    store = tempStore();
-    buildOldFile(store.path, 4, true);
-    const before = inspect(store.path);
+    store = await storeWithFile(4, true);
+    const before = await rawFile(store);
     await expect(store.words.countLearned()).rejects.toThrow(/version 4, newer than this app's version 3/);
-    expect(inspect(store.path)).toEqual(before);
+    expect(await rawFile(store)).toEqual(before);
   });
 
   it('rolls a failed upgrade back whole and keeps the old version', async () => {
-    store = tempStore();
-    buildOldFile(store.path, 1, false);
+    store = await storeWithFile(1, false);
     const connection = await store.driver.open(store.path);
     // The date step runs first; a trigger makes it fail after the batch has begun.
     await connection.run('CREATE TRIGGER stop BEFORE UPDATE ON Dictionary BEGIN SELECT RAISE(ABORT, \'blocked\'); END');
     await expect(store.words.countLearned()).rejects.toThrow('blocked');
     await connection.run('DROP TRIGGER stop');
-    const after = inspect(store.path);
+    const after = await rawFile(store);
     expect(after.version).toBe(1);
     expect(after.dictionaryColumns).not.toContain('doc');
     await expect(store.words.countLearned()).resolves.toBe(1);
-    expect(inspect(store.path).version).toBe(3);
+    expect((await rawFile(store)).version).toBe(3);
   });
 });
 
 describe('transactions', () => {
   it('send statements of other callers into the open transaction, and roll back on failure', async () => {
-    store = tempStore();
+    store = memoryStore();
     const { words, db } = store;
-    const { word } = await import('./testing');
     let seenInside = -1;
     await expect(
       db.runInTransaction(async () => {
@@ -171,18 +176,16 @@ describe('transactions', () => {
 });
 
 it('rejects a second row with the same word and category, accepts another category', async () => {
-  store = tempStore();
-  const { word } = await import('./testing');
+  store = memoryStore();
   await store.words.insert(word({ word: 'run', cat: 1 }));
   await expect(store.words.insert(word({ word: 'run', cat: 1 }))).rejects.toThrow(/UNIQUE constraint failed/);
   await expect(store.words.insert(word({ word: 'run', cat: 2 }))).resolves.toBeTypeOf('number');
 });
 
 it('keeps the newer-file refusal free of side effects on a second try', async () => {
-  store = tempStore();
-  buildOldFile(store.path, 9, false);
+  store = await storeWithFile(9, false);
   const db = new WordDatabase(store.driver, new NodeDocumentsDirectory(store.directory));
   await expect(db.database()).rejects.toThrow(/version 9/);
   await expect(db.database()).rejects.toThrow(/version 9/);
-  expect(inspect(store.path).version).toBe(9);
+  expect((await rawFile(store)).version).toBe(9);
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readCsvLine } from '../platform/csv';
-import { importFixture } from './importTesting';
+import { importFixture } from '../testing/importFixture';
 
 const publicDir = join(import.meta.dirname, '../../public');
 let fx: ReturnType<typeof importFixture> | undefined;

@@ -1,16 +1,20 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { StorePlatform } from '../platform/binding';
 import { NodeAssetBundle, NodeDocumentsDirectory, NodeFileStore } from '../platform/node/nodeFiles';
 import { MemorySettingsStore, type StoredSetting } from '../platform/settingsStore';
-import { DictionaryImporter, LocalImportBackend } from './DictionaryImporter';
-import { InstallAppCubit, type InstallAppState } from './InstallAppCubit';
-import { packageAssetKey } from './packagePass';
-import { tempStore } from './testing';
+import { DictionaryImporter, LocalImportBackend } from '../store/DictionaryImporter';
+import { InstallAppCubit, type InstallAppState } from '../store/InstallAppCubit';
+import { packageAssetKey } from '../store/packagePass';
+import { memoryStore } from './store';
 
-/** A store with an asset folder to put word packages in, and the install holder over them. */
+/**
+ * A store with an asset folder to put word packages in, and the install holder over them.
+ * The database is in memory; the package and its temporary copy are real files.
+ */
 export function importFixture(settings: Record<string, StoredSetting> = {}, options: { assetRoot?: string } = {}) {
-  const store = tempStore();
+  const store = memoryStore({ directory: mkdtempSync(join(tmpdir(), 'vorlenta-')) });
   const assetRoot = options.assetRoot ?? join(store.directory, 'public');
   const platform: StorePlatform = {
     sql: store.driver,
@@ -35,6 +39,10 @@ export function importFixture(settings: Record<string, StoredSetting> = {}, opti
       const path = join(assetRoot, packageAssetKey(languageCode));
       mkdirSync(join(path, '..'), { recursive: true });
       writeFileSync(path, content);
+    },
+    async dispose() {
+      await store.dispose();
+      rmSync(store.directory, { recursive: true, force: true });
     },
     async snapshot() {
       const db = await store.db.database();

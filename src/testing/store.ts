@@ -1,38 +1,45 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { NodeDocumentsDirectory } from '../platform/node/nodeFiles';
 import { NodeSqlDriver } from '../platform/node/nodeSql';
-import { SqlCategoryDao } from './CategoryDao';
-import { CategoryRecord, type CategoryFields } from './CategoryRecord';
-import { DateTime } from './dateTime';
-import { CategoryRepository, WordRepository } from './repositories';
-import { SqlWordDao } from './WordDao';
-import { WordDatabase } from './WordDatabase';
-import { WordRecord, type WordFields } from './WordRecord';
+import { joinPath } from '../platform/files';
+import { SqlCategoryDao } from '../store/CategoryDao';
+import { CategoryRecord, type CategoryFields } from '../store/CategoryRecord';
+import { DateTime } from '../store/dateTime';
+import { CategoryRepository, WordRepository } from '../store/repositories';
+import { databaseFileName } from '../store/schema';
+import { SqlWordDao } from '../store/WordDao';
+import { WordDatabase } from '../store/WordDatabase';
+import { WordRecord, type WordFields } from '../store/WordRecord';
 
-/** A word store on a real SQLite file in a fresh temporary folder. */
-export function tempStore(options: { clock?: () => DateTime } = {}) {
-  const directory = mkdtempSync(join(tmpdir(), 'vorlenta-'));
+/** A word store on the app's SQLite build, its file in memory. */
+export function memoryStore(options: { clock?: () => DateTime; directory?: string } = {}) {
+  const directory = options.directory ?? '/documents';
   const driver = new NodeSqlDriver();
   const db = new WordDatabase(driver, new NodeDocumentsDirectory(directory));
   const wordDao = new SqlWordDao(db, options.clock);
   const categoryDao = new SqlCategoryDao(db);
+  const words = new WordRepository(wordDao);
+  const categories = new CategoryRepository(categoryDao);
   return {
     directory,
-    path: join(directory, 'Main.db'),
+    path: joinPath(directory, databaseFileName),
     driver,
     db,
     wordDao,
     categoryDao,
-    words: new WordRepository(wordDao),
-    categories: new CategoryRepository(categoryDao),
-    dispose() {
-      driver.closeAll();
-      rmSync(directory, { recursive: true, force: true });
+    words,
+    categories,
+    /** Fixture rows in one transaction: row by row in autocommit costs a sync each. */
+    async seed(records: { words?: readonly WordRecord[]; categories?: readonly CategoryRecord[] }) {
+      await db.runInTransaction(async () => {
+        for (const c of records.categories ?? []) await categories.insert(c);
+        for (const w of records.words ?? []) await words.insert(w);
+      });
     },
+    dispose: () => driver.closeAll(),
   };
 }
+
+export type MemoryStore = ReturnType<typeof memoryStore>;
 
 export function word(fields: Partial<WordFields> & Pick<WordFields, 'word'>): WordRecord {
   return new WordRecord({

@@ -108,4 +108,9 @@ export const bn: LocalizedTexts = {
   ownTranslation: 'আপনার নিজের অনুবাদ',
   save: 'সংরক্ষণ করুন',
   catalog: 'ক্যাটালগ',
+  back: "ফিরে যান",
+  settingNotSaved: "পরিবর্তনটি সংরক্ষণ করা যায়নি।",
+  statisticsNotSaved: "আজকের পরিসংখ্যান সংরক্ষণ করা যায়নি।",
+  statisticsNotRead: "পরিসংখ্যান পড়া যায়নি।",
+  tryAgain: "আবার চেষ্টা করুন",
 };

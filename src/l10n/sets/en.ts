@@ -108,4 +108,9 @@ export const en: LocalizedTexts = {
   ownTranslation: 'Your own translation',
   save: 'Save',
   catalog: 'Catalog',
+  back: "Back",
+  settingNotSaved: "The change could not be saved.",
+  statisticsNotSaved: "Today's statistics could not be saved.",
+  statisticsNotRead: "The statistics could not be read.",
+  tryAgain: "Try again",
 };

@@ -108,4 +108,9 @@ export const es: LocalizedTexts = {
   ownTranslation: 'Su propia traducción',
   save: 'Guardar',
   catalog: 'Catálogo',
+  back: "Atrás",
+  settingNotSaved: "No se pudo guardar el cambio.",
+  statisticsNotSaved: "No se pudieron guardar las estadísticas de hoy.",
+  statisticsNotRead: "No se pudieron leer las estadísticas.",
+  tryAgain: "Reintentar",
 };

@@ -108,4 +108,9 @@ export const hi: LocalizedTexts = {
   ownTranslation: 'आपका अपना अनुवाद',
   save: 'सहेजें',
   catalog: 'कैटलॉग',
+  back: "वापस",
+  settingNotSaved: "बदलाव सहेजा नहीं जा सका।",
+  statisticsNotSaved: "आज के आँकड़े सहेजे नहीं जा सके।",
+  statisticsNotRead: "आँकड़े पढ़े नहीं जा सके।",
+  tryAgain: "फिर से कोशिश करें",
 };

@@ -107,4 +107,9 @@ export const ja: LocalizedTexts = {
   ownTranslation: '自分の訳',
   save: '保存',
   catalog: 'カタログ',
+  back: "戻る",
+  settingNotSaved: "変更を保存できませんでした。",
+  statisticsNotSaved: "今日の統計を保存できませんでした。",
+  statisticsNotRead: "統計を読み込めませんでした。",
+  tryAgain: "再試行",
 };

@@ -108,4 +108,9 @@ export const pt: LocalizedTexts = {
   ownTranslation: 'Sua própria tradução',
   save: 'Salvar',
   catalog: 'Catálogo',
+  back: "Voltar",
+  settingNotSaved: "Não foi possível salvar a alteração.",
+  statisticsNotSaved: "Não foi possível salvar as estatísticas de hoje.",
+  statisticsNotRead: "Não foi possível ler as estatísticas.",
+  tryAgain: "Tentar novamente",
 };

@@ -108,4 +108,9 @@ export const ru: LocalizedTexts = {
   ownTranslation: 'Свой вариант перевода',
   save: 'Сохранить',
   catalog: 'Каталог',
+  back: "Назад",
+  settingNotSaved: "Не удалось сохранить изменение.",
+  statisticsNotSaved: "Не удалось сохранить статистику за сегодня.",
+  statisticsNotRead: "Не удалось прочитать статистику.",
+  tryAgain: "Повторить",
 };

@@ -107,4 +107,9 @@ export const zh: LocalizedTexts = {
   ownTranslation: '您自己的翻译',
   save: '保存',
   catalog: '目录',
+  back: "返回",
+  settingNotSaved: "无法保存更改。",
+  statisticsNotSaved: "无法保存今天的统计。",
+  statisticsNotRead: "无法读取统计。",
+  tryAgain: "重试",
 };

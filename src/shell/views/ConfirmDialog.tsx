@@ -1,11 +1,10 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import { useBackCloses } from '../NavigatorContext';
 import { useTexts } from '../texts';
+import { AppDialog } from './AppDialog';
 
 export type ConfirmResult = 'Ok' | 'Cancel' | undefined;
 
@@ -22,9 +21,8 @@ export function ConfirmDialog({
   content?: ReactNode;
 }) {
   const texts = useTexts();
-  useBackCloses(open, () => onClose(undefined));
   return (
-    <Dialog open={open} onClose={() => onClose(undefined)} aria-labelledby="confirm-title">
+    <AppDialog open={open} onDismiss={() => onClose(undefined)} aria-labelledby="confirm-title">
       <DialogTitle id="confirm-title">{texts.proceedQuestion}</DialogTitle>
       {content !== undefined && <DialogContent>{content}</DialogContent>}
       <DialogActions>
@@ -38,6 +36,6 @@ export function ConfirmDialog({
           {texts.yes}
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

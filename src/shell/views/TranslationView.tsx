@@ -1,7 +1,7 @@
 import CircleIcon from '@mui/icons-material/Circle';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
-import { variantSeparator } from '../../store/WordRecord';
+import { variantSeparator } from '../../l10n/variants';
 import { ExpandableSection } from './ExpandableSection';
 
 /** The text's "||" variants in order, each after a small bullet, as one centred paragraph. */

@@ -2,9 +2,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../navigation';
 import { PageStack } from '../NavigatorContext';
-import { FakeHistory, renderWithTexts } from '../uiTesting';
+import { fakeNavigator, renderWithTexts } from '../../testing/ui';
 import { ConfirmDialog, type ConfirmResult } from './ConfirmDialog';
 import { DialogCard } from './DialogCard';
 import { TranslationView } from './TranslationView';
@@ -13,9 +12,7 @@ afterEach(cleanup);
 
 function confirmHarness() {
   const events: string[] = [];
-  const history = new FakeHistory();
-  const navigator = new Navigator(history);
-  history.onGo = () => navigator.onPopState(history.state);
+  const { history, navigator } = fakeNavigator();
   function Harness() {
     const [open, setOpen] = useState(false);
     return (
@@ -56,7 +53,7 @@ describe('ConfirmDialog', () => {
     const { events, setOpen, navigator, history } = confirmHarness();
     setOpen();
     expect(history.index).toBe(1);
-    act(() => history.go(-1));
+    act(() => history.userBack());
     expect(events).toEqual(['close:none']);
     expect(navigator.pages).toHaveLength(1);
   });

@@ -1,40 +1,78 @@
 import type { CategoryDao } from '../CategoryDao';
 import type { ImportBackend } from '../DictionaryImporter';
 import type { PassRequest } from '../packagePass';
-import type { CategoryRecord } from '../CategoryRecord';
-import type { WordDao, WordPageQuery } from '../WordDao';
+import type { WordDao } from '../WordDao';
 import type { WordRecord } from '../WordRecord';
-import { fromWireError, type StoreApi, type StoreMethod, type StoreRequest, type WorkerMessage } from './protocol';
-import type { MessageEndpoint } from './server';
-import { categoryFromWire, wordFromWire, wordToWire } from './wire';
+import { categoryMethods, remoteDao, wordMethods } from './methods';
+import { fromWireError, type ExtraMethod, type StoreExtras, type StoreRequest, type WorkerMessage } from './protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void; progress?: (fractions: number[]) => void };
+
+/** What the main thread holds of the worker: its messages, and the events of its failure. */
+export interface WorkerEndpoint {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message' | 'messageerror' | 'error', listener: (event: Event) => void): void;
+}
+
+/** The database worker could not load, or stopped; nothing sent to it will be answered. */
+export class StoreWorkerError extends Error {
+  constructor(reason: string) {
+    super(`The database worker stopped: ${reason}`);
+    this.name = 'StoreWorkerError';
+  }
+}
+
+function describe(event: Event): string {
+  if ('message' in event && typeof event.message === 'string' && event.message) return event.message;
+  return event.type === 'messageerror' ? 'a reply could not be read' : 'it failed to load or crashed';
+}
 
 /** The main thread's end of the database worker: one message per operation. */
 export class StoreClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private failure: StoreWorkerError | undefined;
+  private readonly failureListeners = new Set<(error: StoreWorkerError) => void>();
 
-  constructor(private readonly endpoint: MessageEndpoint) {
-    endpoint.addEventListener('message', (event: MessageEvent) => this.receive(event.data as WorkerMessage));
+  constructor(private readonly endpoint: WorkerEndpoint) {
+    endpoint.addEventListener('message', (event) => this.receive((event as MessageEvent).data as WorkerMessage));
+    endpoint.addEventListener('error', (event) => this.fail(event));
+    endpoint.addEventListener('messageerror', (event) => this.fail(event));
   }
 
-  call<M extends StoreMethod>(method: M, ...args: Parameters<StoreApi[M]>): Promise<ReturnType<StoreApi[M]>> {
-    return this.send(method, args);
+  /** Called once when the worker fails; at once if it has failed already. */
+  onFailure(listener: (error: StoreWorkerError) => void): void {
+    if (this.failure) listener(this.failure);
+    else this.failureListeners.add(listener);
+  }
+
+  call<M extends ExtraMethod>(method: M, ...args: Parameters<StoreExtras[M]>): Promise<ReturnType<StoreExtras[M]>> {
+    return this.send(method, args) as Promise<ReturnType<StoreExtras[M]>>;
   }
 
   /** A call whose worker side reports progress before it replies. */
-  callWithProgress<M extends StoreMethod>(method: M, progress: (fractions: number[]) => void, ...args: Parameters<StoreApi[M]>) {
-    return this.send(method, args, progress);
+  callWithProgress<M extends ExtraMethod>(method: M, progress: (fractions: number[]) => void, ...args: Parameters<StoreExtras[M]>) {
+    return this.send(method, args, progress) as Promise<ReturnType<StoreExtras[M]>>;
   }
 
-  private send<M extends StoreMethod>(method: M, args: Parameters<StoreApi[M]>, progress?: (fractions: number[]) => void) {
+  send(method: string, args: unknown[], progress?: (fractions: number[]) => void): Promise<unknown> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
-    const request: StoreRequest<M> = { id, method, args };
-    return new Promise<ReturnType<StoreApi[M]>>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, ...(progress ? { progress } : {}) });
+    const request: StoreRequest = { id, method, args };
+    return new Promise<unknown>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, ...(progress ? { progress } : {}) });
       this.endpoint.postMessage(request);
     });
+  }
+
+  private fail(event: Event): void {
+    if (this.failure) return;
+    event.preventDefault?.();
+    this.failure = new StoreWorkerError(describe(event));
+    for (const pending of this.pending.values()) pending.reject(this.failure);
+    this.pending.clear();
+    for (const listener of this.failureListeners) listener(this.failure);
+    this.failureListeners.clear();
   }
 
   private receive(message: WorkerMessage): void {
@@ -50,81 +88,21 @@ export class StoreClient {
   }
 }
 
-export class RemoteWordDao implements WordDao {
-  constructor(private readonly client: StoreClient) {}
-
-  countLearned(): Promise<number> {
-    return this.client.call('word.countLearned');
-  }
-
-  async findPage(query: WordPageQuery): Promise<WordRecord[]> {
-    return (await this.client.call('word.findPage', query)).map(wordFromWire);
-  }
-
-  async findNextNew(categoryId: number): Promise<WordRecord | undefined> {
-    const wire = await this.client.call('word.findNextNew', categoryId);
-    return wire === null ? undefined : wordFromWire(wire);
-  }
-
-  async findInLearning(limit: number, categoryId: number): Promise<WordRecord[]> {
-    return (await this.client.call('word.findInLearning', limit, categoryId)).map(wordFromWire);
-  }
-
-  /** The asked-for record comes back as the same live object. */
-  async findQuizChoices(word: WordRecord, categoryId: number): Promise<WordRecord[]> {
-    const wires = await this.client.call('word.findQuizChoices', wordToWire(word), categoryId);
-    return wires.map((w) => (w.word === word.word && w.cat === word.cat ? word : wordFromWire(w)));
-  }
-
-  async findForRepetition(categoryId: number): Promise<WordRecord[]> {
-    return (await this.client.call('word.findForRepetition', categoryId)).map(wordFromWire);
-  }
-
-  async findByWordAndCategory(word: string, categoryId: number): Promise<WordRecord | undefined> {
-    const wire = await this.client.call('word.findByWordAndCategory', word, categoryId);
-    return wire === null ? undefined : wordFromWire(wire);
-  }
-
-  insert(record: WordRecord): Promise<number> {
-    return this.client.call('word.insert', wordToWire(record));
-  }
-
-  update(record: WordRecord): Promise<number> {
-    return this.client.call('word.update', wordToWire(record));
-  }
-
-  deleteOutdated(version: number): Promise<number> {
-    return this.client.call('word.deleteOutdated', version);
-  }
+export function remoteWordDao(client: StoreClient): WordDao {
+  const dao = remoteDao<WordDao>(wordMethods, 'word', (method, args) => client.send(method, args));
+  const findQuizChoices = dao.findQuizChoices.bind(dao);
+  return {
+    ...dao,
+    /** The asked-for record comes back as the same live object. */
+    async findQuizChoices(word: WordRecord, categoryId: number) {
+      const choices = await findQuizChoices(word, categoryId);
+      return choices.map((c) => (c.word === word.word && c.cat === word.cat ? word : c));
+    },
+  };
 }
 
-export class RemoteCategoryDao implements CategoryDao {
-  constructor(private readonly client: StoreClient) {}
-
-  async findAll(): Promise<CategoryRecord[]> {
-    return (await this.client.call('category.findAll')).map(categoryFromWire);
-  }
-
-  async findPage(offset: number, search?: string): Promise<CategoryRecord[]> {
-    return (await this.client.call('category.findPage', offset, search ?? null)).map(categoryFromWire);
-  }
-
-  async findById(id: number): Promise<CategoryRecord | undefined> {
-    const wire = await this.client.call('category.findById', id);
-    return wire === null ? undefined : categoryFromWire(wire);
-  }
-
-  insert(record: CategoryRecord): Promise<number> {
-    return this.client.call('category.insert', record.toRow());
-  }
-
-  update(record: CategoryRecord): Promise<number> {
-    return this.client.call('category.update', record.toRow());
-  }
-
-  deleteOutdated(version: number): Promise<number> {
-    return this.client.call('category.deleteOutdated', version);
-  }
+export function remoteCategoryDao(client: StoreClient): CategoryDao {
+  return remoteDao<CategoryDao>(categoryMethods, 'category', (method, args) => client.send(method, args));
 }
 
 /** The package pass runs in the worker, next to the database; progress comes back in batches. */

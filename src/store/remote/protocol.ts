@@ -1,6 +1,4 @@
-import type { CategoryRow } from '../CategoryRecord';
 import type { PassRequest } from '../packagePass';
-import type { WordPageQuery } from '../WordDao';
 import type { WordRow } from '../WordRecord';
 
 /** A word record as it crosses to and from the database worker. */
@@ -12,39 +10,23 @@ export interface StoreDiagnostics {
   rows: { Dictionary: number; Category: number };
 }
 
-/** One method per DAO operation; results are plain, cloneable values. */
-export interface StoreApi {
-  'word.countLearned'(): number;
-  'word.findPage'(query: WordPageQuery): WordWire[];
-  'word.findNextNew'(categoryId: number): WordWire | null;
-  'word.findInLearning'(limit: number, categoryId: number): WordWire[];
-  'word.findQuizChoices'(word: WordWire, categoryId: number): WordWire[];
-  'word.findForRepetition'(categoryId: number): WordWire[];
-  'word.findByWordAndCategory'(word: string, categoryId: number): WordWire | null;
-  'word.insert'(word: WordWire): number;
-  'word.update'(word: WordWire): number;
-  'word.deleteOutdated'(version: number): number;
-  'category.findAll'(): CategoryRow[];
-  'category.findPage'(offset: number, search: string | null): CategoryRow[];
-  'category.findById'(id: number): CategoryRow | null;
-  'category.insert'(category: CategoryRow): number;
-  'category.update'(category: CategoryRow): number;
-  'category.deleteOutdated'(version: number): number;
+/** The calls beside the DAO operations (those come from the method table). */
+export interface StoreExtras {
   'store.diagnostics'(): StoreDiagnostics;
   /** Reports progress fractions while it runs; other calls go on meanwhile. */
   'import.run'(request: PassRequest): null;
   'import.deleteTemporaryCopy'(): null;
 }
 
+export type ExtraMethod = keyof StoreExtras;
+
 /** Calls that do not hold up the ones after them: they yield while they run. */
-export const longStoreMethods: ReadonlySet<StoreMethod> = new Set<StoreMethod>(['import.run']);
+export const longStoreMethods: ReadonlySet<string> = new Set<ExtraMethod>(['import.run']);
 
-export type StoreMethod = keyof StoreApi;
-
-export interface StoreRequest<M extends StoreMethod = StoreMethod> {
+export interface StoreRequest {
   id: number;
-  method: M;
-  args: Parameters<StoreApi[M]>;
+  method: string;
+  args: unknown[];
 }
 
 export interface WireError {

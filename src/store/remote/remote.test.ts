@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MessageChannel } from 'node:worker_threads';
 import type { StorePlatform } from '../../platform/binding';
@@ -6,28 +7,30 @@ import { NodeAssetBundle, NodeDocumentsDirectory, NodeFileStore } from '../../pl
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../dateTime';
 import { CategoryRepository, WordRepository } from '../repositories';
-import { category, tempStore, word } from '../testing';
-import { RemoteCategoryDao, RemoteWordDao, StoreClient } from './client';
+import { category, memoryStore, word, type MemoryStore } from '../../testing/store';
+import { remoteCategoryDao, remoteWordDao, StoreClient, StoreWorkerError, type WorkerEndpoint } from './client';
 import { serveStore, storeHandlers, type MessageEndpoint } from './server';
 
-let store: ReturnType<typeof tempStore>;
+let store: MemoryStore;
 let channel: MessageChannel;
 let words: WordRepository;
 let categories: CategoryRepository;
 let client: StoreClient;
 
 beforeEach(() => {
-  store = tempStore();
+  // The import writes its temporary copy into the documents folder, a real one here.
+  store = memoryStore({ directory: mkdtempSync(join(tmpdir(), 'vorlenta-')) });
   channel = new MessageChannel();
   serveStore(channel.port1 as unknown as MessageEndpoint, storeHandlers(store.db, store.wordDao, store.categoryDao));
-  client = new StoreClient(channel.port2 as unknown as MessageEndpoint);
-  words = new WordRepository(new RemoteWordDao(client));
-  categories = new CategoryRepository(new RemoteCategoryDao(client));
+  client = new StoreClient(channel.port2 as unknown as WorkerEndpoint);
+  words = new WordRepository(remoteWordDao(client));
+  categories = new CategoryRepository(remoteCategoryDao(client));
 });
-afterEach(() => {
+afterEach(async () => {
   channel.port1.close();
   channel.port2.close();
-  store.dispose();
+  await store.dispose();
+  rmSync(store.directory, { recursive: true, force: true });
 });
 
 describe('store over messages', () => {
@@ -44,7 +47,7 @@ describe('store over messages', () => {
   });
 
   it('gives the quiz word back as the same live object', async () => {
-    for (const w of ['a', 'b', 'c', 'd']) await words.insert(word({ word: w }));
+    await store.seed({ words: ['a', 'b', 'c', 'd'].map((w) => word({ word: w })) });
     const a = (await words.findByWordAndCategory('a', 1))!;
     words.currentCategoryId = 1;
     const choices = await words.findQuizChoices(a);
@@ -55,7 +58,8 @@ describe('store over messages', () => {
   it('turns a failing statement into a rejected call with its message', async () => {
     await words.insert(word({ word: 'a' }));
     await expect(words.insert(word({ word: 'a' }))).rejects.toThrow(/UNIQUE constraint failed: Dictionary.word, Dictionary.cat/);
-    await expect((client.call as (m: string) => Promise<unknown>)('nope')).rejects.toThrow(/Unknown store method nope/);
+    await expect(client.send('nope', [])).rejects.toThrow(/Unknown store method nope/);
+    await expect(client.send('toString', [])).rejects.toThrow(/Unknown store method toString/);
     expect(await words.countLearned()).toBe(0);
   });
 
@@ -77,7 +81,7 @@ describe('store over messages', () => {
     };
     const importing = new MessageChannel();
     serveStore(importing.port1 as unknown as MessageEndpoint, storeHandlers(store.db, store.wordDao, store.categoryDao, platform));
-    const importClient = new StoreClient(importing.port2 as unknown as MessageEndpoint);
+    const importClient = new StoreClient(importing.port2 as unknown as WorkerEndpoint);
     const firstWord = readFileSync(join(publicDir, 'assets/dict/eng_dict.csv'), 'utf8').split('\n')[1]!.split(',')[0]!;
     const events: string[] = [];
     let seen: Promise<unknown> | undefined;
@@ -86,7 +90,7 @@ describe('store over messages', () => {
         'import.run',
         (fractions) => {
           if (seen || fractions.at(-1)! < 0.3) return;
-          seen = importClient.call('word.findByWordAndCategory', firstWord, 10).then((row) => events.push(row ? 'seen uncommitted row' : 'nothing'));
+          seen = importClient.send('word.findByWordAndCategory', [firstWord, 10]).then((row) => events.push(row ? 'seen uncommitted row' : 'nothing'));
         },
         { languageCode: 'ru', fullImport: true, storedUpdateItem: 0 },
       )
@@ -109,5 +113,26 @@ describe('store over messages', () => {
       ],
       rows: { Dictionary: 0, Category: 0 },
     });
+  });
+});
+
+describe('a worker that fails', () => {
+  it.each(['error', 'messageerror'])('rejects every pending and later call after %s, and says so once', async (type) => {
+    const worker = new EventTarget() as EventTarget & WorkerEndpoint;
+    const sent: unknown[] = [];
+    worker.postMessage = (message) => sent.push(message);
+    const failing = new StoreClient(worker);
+    const failures: string[] = [];
+    failing.onFailure((error) => failures.push(error.message));
+    const pending = remoteWordDao(failing).countLearned();
+    worker.dispatchEvent(Object.assign(new Event(type), { message: type === 'error' ? 'SyntaxError in dbWorker.js' : undefined }));
+    worker.dispatchEvent(new Event('error'));
+    await expect(pending).rejects.toThrow(StoreWorkerError);
+    await expect(remoteCategoryDao(failing).findAll()).rejects.toThrow(/The database worker stopped/);
+    expect(sent).toHaveLength(1);
+    expect(failures).toEqual([type === 'error' ? 'The database worker stopped: SyntaxError in dbWorker.js' : 'The database worker stopped: a reply could not be read']);
+    const late: string[] = [];
+    failing.onFailure((error) => late.push(error.name));
+    expect(late).toEqual(['StoreWorkerError']);
   });
 });

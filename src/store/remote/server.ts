@@ -4,17 +4,16 @@ import type { WordDatabase } from '../WordDatabase';
 import type { StorePlatform } from '../../platform/binding';
 import { deleteTemporaryCopy, runPackagePass, type PassContext } from '../packagePass';
 import { CategoryRepository, WordRepository } from '../repositories';
-import { longStoreMethods, toWireError, type StoreApi, type StoreDiagnostics, type StoreMethod, type StoreProgress, type StoreReply, type StoreRequest } from './protocol';
-import { categoryFromWire, wordFromWire, wordToWire } from './wire';
+import { categoryMethods, daoHandlers, wordMethods } from './methods';
+import { longStoreMethods, toWireError, type ExtraMethod, type StoreDiagnostics, type StoreExtras, type StoreProgress, type StoreReply, type StoreRequest } from './protocol';
 
 export interface HandlerContext {
   /** Sends progress fractions to the caller before the reply. */
   progress(fraction: number): void;
 }
 
-export type StoreHandlers = {
-  [M in StoreMethod]: (...args: [...Parameters<StoreApi[M]>, HandlerContext]) => Promise<ReturnType<StoreApi[M]>>;
-};
+export type StoreHandler = (...args: unknown[]) => Promise<unknown>;
+export type StoreHandlers = Readonly<Record<string, StoreHandler>>;
 
 /** The worker side of each DAO operation and of the package import. */
 export function storeHandlers(db: WordDatabase, words: WordDao, categories: CategoryDao, platform?: StorePlatform): StoreHandlers {
@@ -22,24 +21,7 @@ export function storeHandlers(db: WordDatabase, words: WordDao, categories: Cate
     if (!platform) throw new Error('This store cannot import packages');
     return { platform, db, words: new WordRepository(words), categories: new CategoryRepository(categories) };
   };
-  const list = (records: Parameters<typeof wordToWire>[0][]) => records.map(wordToWire);
-  return {
-    'word.countLearned': () => words.countLearned(),
-    'word.findPage': async (q) => list(await words.findPage(q)),
-    'word.findNextNew': async (id) => nullable(await words.findNextNew(id)),
-    'word.findInLearning': async (limit, id) => list(await words.findInLearning(limit, id)),
-    'word.findQuizChoices': async (w, id) => list(await words.findQuizChoices(wordFromWire(w), id)),
-    'word.findForRepetition': async (id) => list(await words.findForRepetition(id)),
-    'word.findByWordAndCategory': async (w, id) => nullable(await words.findByWordAndCategory(w, id)),
-    'word.insert': (w) => words.insert(wordFromWire(w)),
-    'word.update': (w) => words.update(wordFromWire(w)),
-    'word.deleteOutdated': (v) => words.deleteOutdated(v),
-    'category.findAll': async () => (await categories.findAll()).map((c) => c.toRow()),
-    'category.findPage': async (offset, search) => (await categories.findPage(offset, search ?? undefined)).map((c) => c.toRow()),
-    'category.findById': async (id) => (await categories.findById(id))?.toRow() ?? null,
-    'category.insert': (c) => categories.insert(categoryFromWire(c)),
-    'category.update': (c) => categories.update(categoryFromWire(c)),
-    'category.deleteOutdated': (v) => categories.deleteOutdated(v),
+  const extras: { [M in ExtraMethod]: (...args: [...Parameters<StoreExtras[M]>, HandlerContext]) => Promise<ReturnType<StoreExtras[M]>> } = {
     'store.diagnostics': () => diagnostics(db),
     'import.run': async (request, ctx) => {
       await runPackagePass(importContext(), request, ctx.progress);
@@ -50,10 +32,11 @@ export function storeHandlers(db: WordDatabase, words: WordDao, categories: Cate
       return null;
     },
   };
-}
-
-function nullable(record: Parameters<typeof wordToWire>[0] | undefined) {
-  return record === undefined ? null : wordToWire(record);
+  return {
+    ...daoHandlers(wordMethods, 'word', words),
+    ...daoHandlers(categoryMethods, 'category', categories),
+    ...(extras as Record<ExtraMethod, StoreHandler>),
+  };
 }
 
 async function diagnostics(db: WordDatabase): Promise<StoreDiagnostics> {
@@ -108,9 +91,9 @@ async function handle(endpoint: MessageEndpoint, handlers: StoreHandlers, reques
   };
   let reply: StoreReply;
   try {
-    const handler = handlers[request.method] as ((...args: unknown[]) => Promise<unknown>) | undefined;
+    const handler = Object.hasOwn(handlers, request.method) ? handlers[request.method] : undefined;
     if (!handler) throw new Error(`Unknown store method ${String(request.method)}`);
-    reply = { id: request.id, result: await handler(...(request.args as unknown[]), context) };
+    reply = { id: request.id, result: await handler(...request.args, context) };
   } catch (error) {
     reply = { id: request.id, error: toWireError(error) };
   }

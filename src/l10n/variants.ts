@@ -1,0 +1,2 @@
+/** Alternatives inside a translation or a note are joined by this. */
+export const variantSeparator = '||';
