@@ -91,7 +91,7 @@ export function runChecks(ctx: CheckContext, entries: Entry[]): Hit[] {
       else add('example-sense', e, 'fault', `example is ${gloss(ctx.wn, e.exampleSynset)}; "${e.translations[0]}" is ${gloss(ctx.wn, s.synsets[0])}`);
     }
     if (e.example) {
-      const problem = sentenceProblem(ctx, e.example, e.lemma);
+      const problem = sentenceProblem(ctx, e.example);
       if (problem) add('sentence', e, problem.open, problem.why);
     }
     if (!e.handPlaced) {
@@ -139,13 +139,15 @@ const FINITE = new Set(
 );
 const SHORTHAND = /\b(sth|sb|e\.g|etc|someone's|one's|oneself|something's)\b|\.\.\.|\//i;
 
-function isVerbForm(wn: WordNet, token: string): boolean {
+function isVerbForm(wn: Pick<WordNet, 'has' | 'baseForms' | 'totalTags'>, token: string): boolean {
   if (FINITE.has(token)) return true;
   if (/'(s|re|ve|ll|d|m)$/.test(token)) return true;
-  return /(ed|s)$/.test(token) && wn.baseForms(token).some((b) => b.pos === 'v');
+  // "-s" is a plural as often as a verb; count it only for words used more as verbs than as nouns.
+  if (/ed$/.test(token)) return wn.baseForms(token).some((b) => b.pos === 'v');
+  return /s$/.test(token) && wn.baseForms(token).some((b) => b.pos === 'v' && wn.totalTags(b.lemma, 'v') > wn.totalTags(b.lemma, 'n'));
 }
 
-function readings(wn: WordNet, token: string): Set<Pos> {
+function readings(wn: Pick<WordNet, 'has' | 'baseForms'>, token: string): Set<Pos> {
   const out = new Set<Pos>();
   for (const p of ['n', 'v', 'a', 'r'] as Pos[]) if (wn.has(token, p)) out.add(p);
   for (const b of wn.baseForms(token)) out.add(b.pos);
@@ -153,7 +155,7 @@ function readings(wn: WordNet, token: string): Set<Pos> {
 }
 
 /** Why an example is not a whole, plain sentence a learner should read, or nothing. */
-export function sentenceProblem(ctx: Pick<CheckContext, 'wn' | 'names' | 'unsuitable'>, text: string, lemma: string): { open: Hit['open']; why: string } | undefined {
+export function sentenceProblem(ctx: { wn: Pick<WordNet, 'has' | 'baseForms' | 'totalTags'>; names: Set<string>; unsuitable: Set<string> }, text: string): { open: Hit['open']; why: string } | undefined {
   const { wn } = ctx;
   if (!/^[A-Z]/.test(text) || !/[.!?]$/.test(text)) return { open: 'fault', why: 'not written as a sentence' };
   if (SHORTHAND.test(text)) return { open: 'fault', why: 'dictionary shorthand' };
@@ -201,12 +203,25 @@ function glossPosProblems(ctx: CheckContext, e: Entry): { open: Hit['open']; why
     const fits = head ? headPos.has(e.pos) || (e.pos === 'a' && headPos.has('n') && named) : false;
     if (!fits && !named) out.push({ open: 'fault', why: `"${bare}" reads as ${head ? `"${head}" (${[...headPos].map((p) => POS_WORD[p]).join('/') || '?'})` : 'a verb'}, not a ${POS_WORD[e.pos]}` });
   }
-  if (e.pos === 'a') {
-    // One rule: an adjective is written bare; 的 only turns a noun into an adjective (木头的).
-    const adjective = own.others.some((k) => posOfEnglish(ctx.wn, k).has('a'));
-    if (t.endsWith(ADJ_SUFFIX) && t.length > 2 && adjective) out.push({ open: 'fault', why: `"${t}": the bare "${bare}" is an adjective already` });
+  if (e.group.key === 'adjectives') for (const a of e.translations) {
+    const why = deRule(a);
+    if (why) out.push({ open: 'fault', why });
   }
   return out;
+}
+
+/**
+ * One rule for 的 on the Chinese glosses of adjectives: a gloss of two or more characters ends in
+ * 的 (容易的, 人类的), which always reads as describing; a single character stays bare (大, 新).
+ */
+export function deForm(gloss: string): string {
+  if ([...gloss].length === 1 || gloss.endsWith(ADJ_SUFFIX)) return gloss;
+  return gloss + ADJ_SUFFIX;
+}
+
+function deRule(gloss: string): string | undefined {
+  const want = deForm(gloss);
+  return want === gloss ? undefined : `"${gloss}" should be "${want}"`;
 }
 
 const RARE = 20000;

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { GROUPS, type Lang } from './categories.ts';
 import { PINNED_WORDS, buildCategories, categorize, groupOfSynset, isHandPlaced, type Category, type Placement } from './categorize.ts';
-import { PATTERNS, formatReport, runChecks, type CheckContext, type Entry, type Pattern } from './checks.ts';
+import { PATTERNS, formatReport, runChecks, sentenceProblem, type CheckContext, type Entry, type Pattern } from './checks.ts';
 import { categoryLine, oneLine, wordLine } from './csv.ts';
 import { ensureDebs, verifyInputHashes } from './inputs.ts';
 import { RussianTranslator } from './lang/ru.ts';
@@ -12,6 +12,7 @@ import { notesFor } from './notes.ts';
 import { readOverrides } from './overrides.ts';
 import { CACHE_DIR, OUT_DIR, REVIEW_DIR } from './paths.ts';
 import { selectWords } from './select.ts';
+import { senseOf } from './senses.ts';
 import { readSubtlex } from './sources/frequency.ts';
 import { readScowl, readScowlNames } from './sources/scowl.ts';
 import { WordNet } from './sources/wordnet.ts';
@@ -32,7 +33,9 @@ interface Line {
   moved: boolean;
 }
 
-function buildPackage(wn: WordNet, placements: Placement[], tr: Translator): { cats: Category[]; lines: Map<Category, Line[]> } {
+function buildPackage(
+  wn: WordNet, placements: Placement[], tr: Translator, fits: (text: string) => boolean,
+): { cats: Category[]; lines: Map<Category, Line[]> } {
   const overrides = readOverrides(tr.lang);
   const translated = new Map<Placement, string[]>();
   for (const p of placements) {
@@ -48,8 +51,8 @@ function buildPackage(wn: WordNet, placements: Placement[], tr: Translator): { c
   for (const cat of cats) {
     const out: Line[] = [];
     for (const p of cat.items) {
-      const made = notesFor(tr.lang, wn, p, cat.group, wn.irregularForms(p.lemma, p.pos));
-      const line: Line = { word: p.word, translations: translated.get(p)!, notes: made.notes, p, example: made.example, reviewed: new Set(), moved: false };
+      const line: Line = { word: p.word, translations: translated.get(p)!, notes: '', p, reviewed: new Set(), moved: false };
+      let notes: string | undefined;
       let dropped = false;
       for (const o of overrides) {
         if (o.word !== p.word || (o.category !== '*' && o.category !== cat.id)) continue;
@@ -58,12 +61,19 @@ function buildPackage(wn: WordNet, placements: Placement[], tr: Translator): { c
         else if (o.action === 'ok') for (const x of o.patterns!) line.reviewed.add(x);
         else if (o.action === 'replace') {
           if (o.translations) line.translations = o.translations;
-          if (o.notes) {
-            line.notes = o.notes;
-            const text = o.notes.split('\n')[1];
-            line.example = text ? { text } : undefined;
-          }
+          if (o.notes) notes = o.notes;
         }
+      }
+      if (notes) {
+        line.notes = notes;
+        const text = notes.split('\n')[1];
+        line.example = text ? { text } : undefined;
+      } else {
+        // The example must show the sense the first translation names.
+        const sense = senseOf(wn, tr, p.lemma, p.pos, line.translations[0]);
+        const made = notesFor(tr.lang, wn, p, cat.group, sense.how === 'none' ? [] : sense.synsets, fits);
+        line.notes = made.notes;
+        line.example = made.example;
       }
       if (!dropped) out.push(line);
     }
@@ -133,7 +143,8 @@ function main(): void {
   const names = readScowlNames();
   const unsuitable = readWordList('unsuitable.txt');
   for (const tr of [russian, new ChineseTranslator()] as Translator[]) {
-    const { cats, lines } = buildPackage(wn, placements, tr);
+    const fits = (text: string) => !sentenceProblem({ wn, names, unsuitable }, text);
+    const { cats, lines } = buildPackage(wn, placements, tr, fits);
     const stats = write(tr.lang, cats, lines);
     console.log(`${OUTPUT[tr.lang]}: ${stats.words} words in ${stats.categories} categories`);
     checkPackage({

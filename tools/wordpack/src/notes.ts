@@ -23,22 +23,25 @@ export function forms(word: string): RegExp {
   return new RegExp(`(^|[^a-z])(${[...new Set(alts)].join('|')})([^a-z]|$)`, 'i');
 }
 
-/** A short English example for the sense, taken from WordNet's gloss when one uses the word. */
-export function exampleFor(wn: WordNet, p: Placement, irregular: string[]): { text: string; synset: string } | undefined {
-  const senses = wn.lemmas.get(p.lemma)?.get(p.pos) ?? [];
-  const main = senses.find((s) => s.synset === p.synset.id);
-  // A close second sense may lend its example, if it is about the same kind of thing.
-  const near = senses.filter((s) => s !== main && main && s.tagCount > 0 && s.tagCount * 2 >= main.tagCount);
-  const pool = [p.synset.id, ...near.map((s) => s.synset).filter((id) => wn.synsets.get(id)?.lexname === p.synset.lexname)];
+/**
+ * A short English example from WordNet's glosses of the senses the translation stands for (the
+ * placement's own sense first), and only one that reads as a whole sentence for a learner.
+ */
+export function exampleFor(
+  wn: WordNet, p: Placement, senses: string[], irregular: string[], fits: (text: string) => boolean,
+): { text: string; synset: string } | undefined {
   const re = forms(p.lemma);
+  const pool = [...senses].sort((a, b) => Number(b === p.synset.id) - Number(a === p.synset.id));
   for (const id of pool) {
     const gloss = wn.synsets.get(id)?.gloss ?? '';
     const examples = [...gloss.matchAll(/"([^"]+)"/g)].map((m) => m[1].trim());
-    const fits = examples
+    const usable = examples
       .filter((e) => e.length <= MAX_EXAMPLE && e.split(' ').length >= 3 && !/[()[\];]/.test(e))
       .filter((e) => re.test(e) || irregular.some((f) => new RegExp(`\\b${f}\\b`, 'i').test(e)))
+      .map(sentence)
+      .filter(fits)
       .sort((a, b) => a.length - b.length);
-    if (fits.length) return { text: sentence(fits[0]), synset: id };
+    if (usable.length) return { text: usable[0], synset: id };
   }
   return undefined;
 }
@@ -49,8 +52,10 @@ function sentence(text: string): string {
   return /[.!?]$/.test(s) ? s : `${s}.`;
 }
 
-export function notesFor(lang: Lang, wn: WordNet, p: Placement, group: Group, irregular: string[]): { notes: string; example?: { text: string; synset: string } } {
+export function notesFor(
+  lang: Lang, wn: WordNet, p: Placement, group: Group, senses: string[], fits: (text: string) => boolean,
+): { notes: string; example?: { text: string; synset: string } } {
   const pos = partOfSpeech(lang, p, group);
-  const example = exampleFor(wn, p, irregular);
+  const example = exampleFor(wn, p, senses, wn.irregularForms(p.lemma, p.pos), fits);
   return { notes: example ? `${pos}\n${example.text}` : pos, example };
 }

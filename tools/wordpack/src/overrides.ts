@@ -1,10 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { GROUP_BY_KEY, type Lang } from './categories.ts';
+import type { Lang } from './categories.ts';
 import { PATTERNS, type Pattern } from './checks.ts';
 import { OVERRIDES_DIR } from './paths.ts';
 
-export type Action = 'replace' | 'drop' | 'ok' | 'topic';
+export type Action = 'replace' | 'drop' | 'ok';
 
 export interface Override {
   word: string;
@@ -13,15 +13,14 @@ export interface Override {
   translations?: string[];
   notes?: string;
   patterns?: Pattern[]; // ok: the checks whose hit was reviewed and found fine
-  topic?: string; // topic: the group key the word moves to
   line: number;
 }
 
-const ACTIONS = new Set<string>(['replace', 'drop', 'ok', 'topic']);
+const ACTIONS = new Set<string>(['replace', 'drop', 'ok']);
 
 /**
  * Reads overrides/<lang>.tsv: word, category id or *, action, then
- * replace: translations (a||b) and notes; ok: the checks found fine (a,b); topic: a group key.
+ * replace: translations (a||b) and notes; ok: the checks whose hit was reviewed and found fine (a,b).
  */
 export function readOverrides(lang: Lang): Override[] {
   const file = join(OVERRIDES_DIR, `${lang}.tsv`);
@@ -32,7 +31,7 @@ export function readOverrides(lang: Lang): Override[] {
     if (!line.trim() || line.startsWith('#')) return;
     const [word, cat, action = '', translations = '', notes = ''] = line.split('\t');
     const where = `overrides/${lang}.tsv:${i + 1}`;
-    if (!ACTIONS.has(action)) throw new Error(`${where}: action must be replace, drop, ok or topic`);
+    if (!ACTIONS.has(action)) throw new Error(`${where}: action must be replace, drop or ok`);
     if (cat !== '*' && !/^\d+$/.test(cat ?? '')) throw new Error(`${where}: category must be an id or *`);
     const base = { word: word.trim(), category: cat === '*' ? ('*' as const) : Number(cat), action: action as Action, line: i + 1 };
     if (action === 'ok') {
@@ -40,12 +39,6 @@ export function readOverrides(lang: Lang): Override[] {
       const unknown = patterns.filter((p) => !(PATTERNS as readonly string[]).includes(p));
       if (!translations.trim() || unknown.length) throw new Error(`${where}: ok needs check names from ${PATTERNS.join(', ')}`);
       out.push({ ...base, patterns: patterns as Pattern[] });
-      return;
-    }
-    if (action === 'topic') {
-      if (!GROUP_BY_KEY.has(translations.trim())) throw new Error(`${where}: unknown topic ${translations}`);
-      if (cat !== '*') throw new Error(`${where}: a topic row applies to every line of the word; write *`);
-      out.push({ ...base, topic: translations.trim() });
       return;
     }
     const alts = translations.split('||').map((t) => t.trim()).filter(Boolean);
