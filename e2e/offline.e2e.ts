@@ -80,7 +80,7 @@ describe('origins and content policy', () => {
     await page.getByRole('button', { name: 'Настройки' }).click();
     await page.getByRole('combobox', { name: 'Тема', exact: true }).click();
     await page.getByRole('option', { name: 'DARK' }).click();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Назад' }).click();
     await page.reload();
     await page.getByTestId('main-menu').waitFor();
 

@@ -154,7 +154,7 @@ describe('settings screen', () => {
     expect(dark[1]).not.toBe(light[1]);
     expect(await page.evaluate(() => (document.querySelector('[data-testid="settings"]') as unknown as { vorlentaMark?: number }).vorlentaMark)).toBe(2);
 
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Назад' }).click();
     await page.getByTestId('settings').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => (document.querySelector('[data-testid="main-menu"]') as unknown as { vorlentaMark?: number }).vorlentaMark)).toBe(1);
     expect(await colours()).toEqual(dark);

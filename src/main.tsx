@@ -40,6 +40,7 @@ async function main(): Promise<void> {
     createWordDao: () => remoteWordDao(client),
     createCategoryDao: () => remoteCategoryDao(client),
     showRoot: (registry) => {
+      if (client.failed) return;
       // No StrictMode: its doubled effects would push and pop browser history entries twice.
       const { element } = composeApp({ registry, importBackend: new RemoteImportBackend(client) }, browserNavigator());
       started = true;

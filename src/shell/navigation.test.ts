@@ -104,6 +104,22 @@ describe('Navigator over a history that answers later', () => {
   });
 });
 
+describe('a dialog that closes under a page opened above it', () => {
+  it('keeps its entry so one back pops the page and the next leaves nothing behind', () => {
+    const { history, navigator, names } = setup();
+    const close = navigator.openDialog(() => undefined);
+    navigator.push('/settings');
+    // React closes the dialog after the click that opened the page.
+    close();
+    expect(history.index).toBe(2);
+    history.userBack();
+    expect([names(), history.index]).toEqual([['/'], 0]);
+    navigator.push('/dict');
+    navigator.back();
+    expect([names(), history.index]).toEqual([['/'], 0]);
+  });
+});
+
 describe('dialog close reasons', () => {
   it.each([
     ['the system back', (n: Navigator) => n.back(), 'back'],

@@ -12,7 +12,9 @@ export interface HistoryLike {
 /** Why a dialog closed: the system back, a replacement of the whole stack, or its own controls. */
 export type DialogCloseReason = 'back' | 'replaceAll' | 'own';
 
-type Entry = { kind: 'page' } | { kind: 'dialog'; close: (reason: DialogCloseReason) => void };
+// A dialog that closed by its own controls while something lay above it keeps its history
+// entry as 'gone', so depths stay true; a back that lands on it steps on over it.
+type Entry = { kind: 'page' } | { kind: 'dialog'; close: (reason: DialogCloseReason) => void } | { kind: 'gone' };
 type HistoryStep = { kind: 'push'; depth: number } | { kind: 'go'; delta: number };
 
 /** How long to wait for the browser's answer to a step back before going on without it. */
@@ -93,9 +95,9 @@ export class Navigator {
       // Only the top entry can be stepped back over without touching what lies above it.
       if (index === this.entries.length - 1) {
         this.entries.pop();
-        this.step({ kind: 'go', delta: -1 });
+        this.step({ kind: 'go', delta: -1 - this.dropGoneTop() });
       } else {
-        this.entries.splice(index, 1);
+        this.entries[index] = { kind: 'gone' };
       }
     };
   }
@@ -120,12 +122,24 @@ export class Navigator {
     while (this.entries.length > depth) {
       const entry = this.entries.pop()!;
       if (entry.kind === 'dialog') entry.close('back');
-      else {
+      else if (entry.kind === 'page') {
         this.pageList = this.pageList.slice(0, -1);
         popped = true;
       }
     }
+    const gone = this.dropGoneTop();
+    if (gone > 0) this.step({ kind: 'go', delta: -gone });
     if (popped) this.notify();
+  }
+
+  /** Takes the entries of closed dialogs off the top; the history must step back over as many. */
+  private dropGoneTop(): number {
+    let count = 0;
+    while (this.entries.at(-1)?.kind === 'gone') {
+      this.entries.pop();
+      count += 1;
+    }
+    return count;
   }
 
   private step(step: HistoryStep): void {

@@ -40,6 +40,10 @@ export class StoreClient {
     endpoint.addEventListener('messageerror', (event) => this.fail(event));
   }
 
+  get failed(): boolean {
+    return this.failure !== undefined;
+  }
+
   /** Called once when the worker fails; at once if it has failed already. */
   onFailure(listener: (error: StoreWorkerError) => void): void {
     if (this.failure) listener(this.failure);
