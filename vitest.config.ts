@@ -9,5 +9,8 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     setupFiles: ['src/testSetup.ts'],
+    // Installing a whole shipped package into SQLite is long by nature (about 0.5 s here);
+    // the margin is for a machine shared with other work, not for slow tests.
+    testTimeout: 20_000,
   },
 });

@@ -14,7 +14,19 @@ export function ConsentCard() {
       <ButtonBase
         onClick={() => setOpen(true)}
         data-testid="consent-card"
-        sx={{ width: '100%', border: 1, borderColor: 'success.main', borderRadius: '10px', p: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        focusRipple
+        sx={{
+          width: '100%',
+          border: 1,
+          borderColor: 'success.main',
+          borderRadius: '10px',
+          p: '10px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          // Keyboard users see where they are; a tap shows nothing.
+          '&.Mui-focusVisible': { outline: 3, outlineColor: 'primary.main', outlineOffset: 2 },
+        }}
       >
         <PrivacyTipIcon sx={{ color: 'info.main' }} />
         <Typography sx={{ fontSize: 18, textAlign: 'center' }}>
