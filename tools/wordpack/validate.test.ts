@@ -177,7 +177,9 @@ describe.each(PACKS)('$file', ({ file, lang, script, foreign }) => {
 
   it('already carries every reviewed override (the package was rebuilt after the last edit)', () => {
     const rows = readFileSync(join(HERE, 'overrides', `${lang}.tsv`), 'utf8').split('\n').filter((r) => r.trim() && !r.startsWith('#'));
-    const matching = (word: string, cat: string) => lines.filter((l) => l.word === word && (cat === '*' || String(l.cat) === cat));
+    const byWord = new Map<string, typeof lines>();
+    for (const l of lines) byWord.set(l.word, [...(byWord.get(l.word) ?? []), l]);
+    const matching = (word: string, cat: string) => (byWord.get(word) ?? []).filter((l) => cat === '*' || String(l.cat) === cat);
     // Rows apply in file order: for each line the last row with translations decides them.
     const expected = new Map<(typeof lines)[number], string>();
     const problems: string[] = [];
@@ -187,6 +189,10 @@ describe.each(PACKS)('$file', ({ file, lang, script, foreign }) => {
         if (matching(word, cat).length) problems.push(`${word} still present`);
       } else if (action === 'replace') {
         if (translations) for (const l of matching(word, cat)) expected.set(l, translations);
+      } else if (action === 'ok') {
+        // A reviewed-as-fine mark names the checks it answers and a line that is still there.
+        if (!matching(word, cat).length) problems.push(`${word}: ok row matches no line`);
+        if (!/^[a-z-]+(,[a-z-]+)*$/.test(translations)) problems.push(`${word}: ok row names no check`);
       } else {
         problems.push(`${word}: unknown action ${action}`);
       }

@@ -36,6 +36,7 @@ export interface CheckContext {
   groupOf(synsetId: string): Group | undefined;
   present: Set<string>; // group keys that have categories in the package
   names: Set<string>; // given names and place names (a sentence may start with one)
+  spoken?: Map<string, number>; // spoken form counts, to tell a verb's use from a noun's
   unsuitable: Set<string>;
   /** Rank of a translation among the package language's words (lower is commoner; Infinity when unknown). */
   rank(text: string): number;
@@ -59,7 +60,12 @@ export function runChecks(ctx: CheckContext, entries: Entry[]): Hit[] {
   for (const [lemma, list] of byWord) {
     const first = list[0];
     if (/^[A-Z]/.test(first.word) || ctx.wn.lemmas.get(lemma)?.has('a') && first.group.key === 'numbers') continue;
-    const pos = commonestPos(ctx.wn, lemma, ctx.reference.posOrder(lemma));
+    const order = ctx.reference.posOrder(lemma);
+    const pos = commonestPos(ctx.wn, lemma, order, ctx.spoken);
+    // Undecided between parts of speech the word already has entries for: either way it is covered.
+    const lead = [...(ctx.wn.lemmas.get(lemma)?.keys() ?? [])].sort((a, b) => ctx.wn.totalTags(lemma, b) - ctx.wn.totalTags(lemma, a))[0];
+    const firstListed = order.find((p) => ctx.wn.lemmas.get(lemma)?.has(p as Pos));
+    if (!pos && [lead, firstListed].every((p) => !p || list.some((e) => e.pos === p))) continue;
     if (!pos) {
       for (const e of list) add('main-sense', e, 'review', 'WordNet and the dictionary do not tell which part of speech is commonest');
       continue;
@@ -71,11 +77,15 @@ export function runChecks(ctx: CheckContext, entries: Entry[]): Hit[] {
       add('main-sense', first, 'fault', `no entry as a ${POS_WORD[pos]}, the commonest use`);
       continue;
     }
-    const main = commonestSense(ctx.wn, ctx.reference, lemma, pos, ctx.reference.firstTranslation(lemma, pos));
-    if (!main) {
-      if (!same.some((e) => sense.get(e)!.how === 'only sense')) add('main-sense', same[0], 'review', 'the commonest sense is not clear');
+    const decided = commonestSense(ctx.wn, ctx.reference, lemma, pos, ctx.reference.firstTranslation(lemma, pos));
+    // Where WordNet's tags are thin the reference dictionary's first sense is the commonest one.
+    const firstInReference = same.some((e) => ctx.reference.isPrimary(lemma, pos, e.translations[0]));
+    if (decided?.by !== 'wordnet' && ctx.tr === ctx.reference && firstInReference) continue;
+    if (!decided) {
+      add('main-sense', same[0], 'review', 'the commonest sense is not clear');
       continue;
     }
+    const main = decided.synset;
     if (same.some((e) => sense.get(e)!.synsets.includes(main))) continue;
     const e = same[0];
     const known = sense.get(e)!;

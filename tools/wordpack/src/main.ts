@@ -1,8 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { GROUPS, type Lang } from './categories.ts';
-import { PINNED_WORDS, buildCategories, categorize, groupOfSynset, isHandPlaced, type Category, type Placement } from './categorize.ts';
-import { PATTERNS, formatReport, runChecks, sentenceProblem, type CheckContext, type Entry, type Pattern } from './checks.ts';
+import { PINNED_WORDS, buildCategories, categorize, type Category, type Placement } from './categorize.ts';
+import { sentenceProblem } from './checks.ts';
+import { checkContext, sentenceLists, writeReport } from './context.ts';
+import { checkFile } from './report.ts';
 import { categoryLine, oneLine, wordLine } from './csv.ts';
 import { ensureDebs, verifyInputHashes } from './inputs.ts';
 import { RussianTranslator } from './lang/ru.ts';
@@ -10,7 +12,7 @@ import type { Translator } from './lang/types.ts';
 import { ChineseTranslator } from './lang/zh.ts';
 import { notesFor } from './notes.ts';
 import { readOverrides } from './overrides.ts';
-import { CACHE_DIR, OUT_DIR, REVIEW_DIR } from './paths.ts';
+import { OUT_DIR, REVIEW_DIR } from './paths.ts';
 import { selectWords } from './select.ts';
 import { senseOf } from './senses.ts';
 import { readSubtlex } from './sources/frequency.ts';
@@ -27,10 +29,6 @@ interface Line {
   word: string;
   translations: string[];
   notes: string;
-  p: Placement;
-  example?: { text: string; synset?: string }; // no synset: a reviewed sentence from the overrides
-  reviewed: Set<Pattern>;
-  moved: boolean;
 }
 
 function buildPackage(
@@ -51,29 +49,24 @@ function buildPackage(
   for (const cat of cats) {
     const out: Line[] = [];
     for (const p of cat.items) {
-      const line: Line = { word: p.word, translations: translated.get(p)!, notes: '', p, reviewed: new Set(), moved: false };
+      const line: Line = { word: p.word, translations: translated.get(p)!, notes: '' };
       let notes: string | undefined;
       let dropped = false;
       for (const o of overrides) {
         if (o.word !== p.word || (o.category !== '*' && o.category !== cat.id)) continue;
         used.add(o.line);
         if (o.action === 'drop') dropped = true;
-        else if (o.action === 'ok') for (const x of o.patterns!) line.reviewed.add(x);
         else if (o.action === 'replace') {
           if (o.translations) line.translations = o.translations;
           if (o.notes) notes = o.notes;
         }
       }
-      if (notes) {
-        line.notes = notes;
-        const text = notes.split('\n')[1];
-        line.example = text ? { text } : undefined;
-      } else {
+      if (notes) line.notes = notes;
+      else {
         // The example must show the sense the first translation names.
         const sense = senseOf(wn, tr, p.lemma, p.pos, line.translations[0]);
         const made = notesFor(tr.lang, wn, p, cat.group, sense.how === 'none' ? [] : sense.synsets, fits);
         line.notes = made.notes;
-        line.example = made.example;
       }
       if (!dropped) out.push(line);
     }
@@ -108,24 +101,6 @@ function write(lang: Lang, cats: Category[], lines: Map<Category, Line[]>): { wo
   return { words, categories: cats.length };
 }
 
-function checkPackage(ctx: CheckContext, cats: Category[], lines: Map<Category, Line[]>): void {
-  const entries: Entry[] = [];
-  for (const cat of cats) {
-    const name = cat.group.name[ctx.lang] + (cat.band ? ` ${cat.band}` : '');
-    for (const l of lines.get(cat)!) {
-      entries.push({
-        word: l.word, lemma: l.p.lemma, pos: l.p.pos, catId: cat.id, catName: name, group: cat.group,
-        handPlaced: isHandPlaced(l.p.lemma) || l.moved, translations: l.translations,
-        example: l.example?.text, exampleSynset: l.example?.synset, reviewed: l.reviewed,
-      });
-    }
-  }
-  const { text, counts } = formatReport(ctx.lang, runChecks(ctx, entries));
-  mkdirSync(CACHE_DIR, { recursive: true });
-  writeFileSync(join(CACHE_DIR, `report-${ctx.lang}.txt`), text);
-  console.log(`  open hits (faults/to review): ${PATTERNS.map((p) => `${p} ${counts[p].fault}/${counts[p].review}`).join(', ')}`);
-}
-
 function main(): void {
   ensureDebs();
   verifyInputHashes();
@@ -140,21 +115,14 @@ function main(): void {
   );
   const placements = categorize(wn, candidates);
   const russian = new RussianTranslator();
-  const names = readScowlNames();
-  const unsuitable = readWordList('unsuitable.txt');
+  const { names, unsuitable } = sentenceLists();
   for (const tr of [russian, new ChineseTranslator()] as Translator[]) {
     const fits = (text: string) => !sentenceProblem({ wn, names, unsuitable }, text);
     const { cats, lines } = buildPackage(wn, placements, tr, fits);
     const stats = write(tr.lang, cats, lines);
     console.log(`${OUTPUT[tr.lang]}: ${stats.words} words in ${stats.categories} categories`);
-    checkPackage({
-      lang: tr.lang, wn, tr, reference: russian, names, unsuitable,
-      groupOf: (id) => groupOfSynset(wn, wn.synsets.get(id)!),
-      present: new Set(cats.map((c) => c.group.key)),
-      rank: (t) => tr.rank(t),
-      candidates: (lemma, pos) => tr.candidates(lemma, pos),
-      glosses: tr instanceof ChineseTranslator ? (t) => tr.glosses(t) : undefined,
-    }, cats, lines);
+    const { text, counts } = checkFile(checkContext(wn, tr, russian), join(OUT_DIR, OUTPUT[tr.lang]));
+    writeReport(tr.lang, text, counts);
   }
 }
 

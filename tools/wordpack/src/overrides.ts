@@ -22,8 +22,7 @@ const ACTIONS = new Set<string>(['replace', 'drop', 'ok']);
  * Reads overrides/<lang>.tsv: word, category id or *, action, then
  * replace: translations (a||b) and notes; ok: the checks whose hit was reviewed and found fine (a,b).
  */
-export function readOverrides(lang: Lang): Override[] {
-  const file = join(OVERRIDES_DIR, `${lang}.tsv`);
+export function readOverrides(lang: Lang, file = join(OVERRIDES_DIR, `${lang}.tsv`)): Override[] {
   if (!existsSync(file)) return [];
   const out: Override[] = [];
   readFileSync(file, 'utf8').split('\n').forEach((raw, i) => {

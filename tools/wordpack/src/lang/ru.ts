@@ -80,6 +80,12 @@ export class RussianTranslator implements Translator {
     return this.reverse.get(normal(text)) ?? new Set();
   }
 
+  isPrimary(lemma: string, pos: string, text: string): boolean {
+    const mark = pos === 'r' ? 'adv' : pos;
+    const first = this.senses(lemma).find((s) => s.pos === mark && s.alternatives.length);
+    return !!first && first.alternatives.some((a) => normal(a) === normal(text));
+  }
+
   knows(english: string): boolean {
     return this.mueller.has(english) || this.freedict.has(english);
   }

@@ -111,6 +111,11 @@ export class ChineseTranslator implements Translator {
     return this.reverse.get(text) ?? new Set();
   }
 
+  isPrimary(lemma: string, pos: string, text: string): boolean {
+    const g = this.glosses(text);
+    return (pos === 'v' ? g.verbs[0] : g.others[0]) === lemma.toLowerCase().replace(/_/g, ' ');
+  }
+
   knows(english: string): boolean {
     return this.nouns.has(english) || this.verbs.has(english);
   }

@@ -1,0 +1,82 @@
+import { readFileSync } from 'node:fs';
+import { GROUPS, type Lang } from './categories.ts';
+import { isHandPlaced } from './categorize.ts';
+import { formatReport, runChecks, type CheckContext, type Entry, type Pattern } from './checks.ts';
+import { readOverrides } from './overrides.ts';
+import type { Pos, WordNet } from './sources/wordnet.ts';
+
+/** Reads one record of the package dialect: quoted fields with doubled quotes. */
+export function readRecord(line: string): string[] {
+  const out: string[] = [];
+  let i = 0;
+  for (;;) {
+    if (line[i] === '"') {
+      let text = '';
+      let j = i + 1;
+      while (j < line.length && !(line[j] === '"' && line[j + 1] !== '"')) {
+        text += line[j] === '"' ? '"' : line[j];
+        j += line[j] === '"' ? 2 : 1;
+      }
+      out.push(text);
+      i = j + 1;
+    } else {
+      const end = line.indexOf(',', i) < 0 ? line.length : line.indexOf(',', i);
+      out.push(line.slice(i, end));
+      i = end;
+    }
+    if (i >= line.length) return out;
+    i++;
+  }
+}
+
+const POS_BY_NAME: Record<string, Pos> = {
+  существительное: 'n', глагол: 'v', прилагательное: 'a', наречие: 'r', числительное: 'a',
+  名词: 'n', 动词: 'v', 形容词: 'a', 副词: 'r', 数词: 'a',
+};
+
+const plainText = (t: string) => t.toLowerCase().replace(/[.!?]+$/, '').trim();
+
+/** The WordNet sense whose gloss holds the example; none when the sentence is our own. */
+function exampleSense(wn: WordNet, lemma: string, pos: Pos, example: string): string | undefined {
+  const want = plainText(example);
+  for (const s of wn.lemmas.get(lemma)?.get(pos) ?? []) {
+    const gloss = wn.synsets.get(s.synset)?.gloss ?? '';
+    if ([...gloss.matchAll(/"([^"]+)"/g)].some((m) => plainText(m[1].replace(/\s+/g, ' ')) === want)) return s.synset;
+  }
+  return undefined;
+}
+
+/** The package's word lines as the checks see them, from the package file itself. */
+export function entriesOf(wn: WordNet, lang: Lang, csv: string, overridesFile?: string): Entry[] {
+  const ok = readOverrides(lang, overridesFile).filter((o) => o.action === 'ok');
+  const entries: Entry[] = [];
+  let cat: { id: number; name: string } | undefined;
+  for (const line of csv.replace(/\n$/, '').split('\n')) {
+    const f = readRecord(line);
+    if (f[0] === 'cat-cat') {
+      cat = { id: Number(f[2]), name: f[1] };
+      continue;
+    }
+    const [word, alts, notes] = f;
+    const [posName, example] = notes.split('\\n');
+    const pos = POS_BY_NAME[posName];
+    const group = GROUPS.find((g) => g.id === Math.floor(cat!.id / 10));
+    if (!pos || !group) throw new Error(`cannot read the part of speech or category of ${word}`);
+    const lemma = word.toLowerCase();
+    const reviewed = new Set<Pattern>();
+    for (const o of ok) if (o.word === word && (o.category === '*' || o.category === cat!.id)) for (const p of o.patterns!) reviewed.add(p);
+    entries.push({
+      word, lemma, pos, catId: cat!.id, catName: cat!.name, group, handPlaced: isHandPlaced(lemma),
+      translations: alts.split('||'), example, exampleSynset: example ? exampleSense(wn, lemma, pos, example) : undefined, reviewed,
+    });
+  }
+  return entries;
+}
+
+/** Runs every check over a package file; returns the report text and the counts. */
+export function checkFile(ctx: Omit<CheckContext, 'present'>, file: string, overridesFile?: string) {
+  const csv = readFileSync(file, 'utf8');
+  const entries = entriesOf(ctx.wn, ctx.lang, csv, overridesFile);
+  const present = new Set(entries.map((e) => e.group.key));
+  return formatReport(ctx.lang, runChecks({ ...ctx, present }, entries));
+}
