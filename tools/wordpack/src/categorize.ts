@@ -60,8 +60,9 @@ function readTopicTable(): string[][] {
 }
 
 /** True for a word placed by hand (data/topics.tsv or a group's word list). */
-export function isHandPlaced(word: string): boolean {
-  return explicit.has(word.toLowerCase());
+export function isHandPlaced(word: string, group?: string): boolean {
+  const w = word.toLowerCase();
+  return explicit.has(w) || (!!group && !!extra.get(w)?.some((x) => x.group.key === group));
 }
 
 /** The group a sense belongs to by the hypernym rules, then by its lexicographer file. */

@@ -66,7 +66,7 @@ export function entriesOf(wn: WordNet, lang: Lang, csv: string, overridesFile?: 
     const reviewed = new Set<Pattern>();
     for (const o of ok) if (o.word === word && (o.category === '*' || o.category === cat!.id)) for (const p of o.patterns!) reviewed.add(p);
     entries.push({
-      word, lemma, pos, catId: cat!.id, catName: cat!.name, group, handPlaced: isHandPlaced(lemma),
+      word, lemma, pos, catId: cat!.id, catName: cat!.name, group, handPlaced: isHandPlaced(lemma, group.key),
       translations: alts.split('||'), example, exampleSynset: example ? exampleSense(wn, lemma, pos, example) : undefined, reviewed,
     });
   }
