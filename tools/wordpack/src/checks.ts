@@ -16,7 +16,7 @@ export interface Entry {
   handPlaced: boolean; // placed by data/topics.tsv, a group's word list or an override
   translations: string[];
   example?: string;
-  exampleSynset?: string; // the WordNet sense the example was taken from; none for a reviewed sentence of our own
+  exampleSynsets: string[]; // the WordNet senses whose glosses hold the example; none for a reviewed sentence of our own
   reviewed: Set<Pattern>; // marked fine by an "ok" override row
 }
 
@@ -96,9 +96,10 @@ export function runChecks(ctx: CheckContext, entries: Entry[]): Hit[] {
 
   for (const e of entries) {
     const s = sense.get(e)!;
-    if (e.example && e.exampleSynset && !s.synsets.includes(e.exampleSynset)) {
-      if (s.how === 'none' || !supportable(ctx.wn, ctx.tr, e.exampleSynset, e.lemma)) add('example-sense', e, 'review', `cannot tell whether "${e.translations[0]}" is the example's sense, ${gloss(ctx.wn, e.exampleSynset)}`);
-      else add('example-sense', e, 'fault', `example is ${gloss(ctx.wn, e.exampleSynset)}; "${e.translations[0]}" is ${gloss(ctx.wn, s.synsets[0])}`);
+    const [shown] = e.exampleSynsets;
+    if (e.example && shown && !e.exampleSynsets.some((id) => s.synsets.includes(id))) {
+      if (s.how === 'none' || !supportable(ctx.wn, ctx.tr, shown, e.lemma)) add('example-sense', e, 'review', `cannot tell whether "${e.translations[0]}" is the example's sense, ${gloss(ctx.wn, shown)}`);
+      else add('example-sense', e, 'fault', `example is ${gloss(ctx.wn, shown)}; "${e.translations[0]}" is ${gloss(ctx.wn, s.synsets[0])}`);
     }
     if (e.example) {
       const problem = sentenceProblem(ctx, e.example);
@@ -197,6 +198,16 @@ function posOfEnglish(wn: WordNet, key: string): Set<Pos> {
   return out;
 }
 
+/** Noun senses that Chinese names with a verb or adjective as a matter of course (出生 birth, 愤怒 anger). */
+const VERBAL_NOUNS = new Set(['noun.act', 'noun.event', 'noun.process', 'noun.phenomenon', 'noun.feeling', 'noun.state', 'noun.attribute', 'noun.cognition', 'noun.communication']);
+
+/** Parts of speech of an English gloss; a phrase counts by its last word ("father's younger brother"). */
+function glossPos(wn: WordNet, gloss: string): Set<Pos> {
+  const own = posOfEnglish(wn, gloss);
+  if (own.size || !gloss.includes(' ')) return own;
+  return posOfEnglish(wn, gloss.split(' ').pop()!);
+}
+
 /** A Chinese gloss that reads as another part of speech, and adjectives that break the 的 rule. */
 function glossPosProblems(ctx: CheckContext, e: Entry): { open: Hit['open']; why: string }[] {
   const out: { open: Hit['open']; why: string }[] = [];
@@ -204,14 +215,19 @@ function glossPosProblems(ctx: CheckContext, e: Entry): { open: Hit['open']; why
   const g = ctx.glosses!(t);
   const bare = e.pos === 'a' && t.length > 2 && t.endsWith(ADJ_SUFFIX) ? t.slice(0, -1) : t;
   const own = ctx.glosses!(bare);
+  const named = own.others.includes(e.lemma) || own.verbs.includes(e.lemma);
+  const senses = ctx.wn.lemmas.get(e.lemma)?.get(e.pos) ?? [];
+  const verbal = e.pos === 'n' && senses.some((x) => VERBAL_NOUNS.has(ctx.wn.synsets.get(x.synset)?.lexname ?? ''));
   if (e.pos === 'v') {
     if (!g.verbs.length && g.others.length) out.push({ open: 'fault', why: `"${t}" is glossed ${g.others.slice(0, 3).join(', ')}, not as a verb` });
-  } else if (own.others.length || own.verbs.length) {
-    const named = own.others.includes(e.lemma) || own.verbs.includes(e.lemma);
-    const head = own.others[0];
-    const headPos = head ? posOfEnglish(ctx.wn, head) : new Set<Pos>();
-    const fits = head ? headPos.has(e.pos) || (e.pos === 'a' && headPos.has('n') && named) : false;
-    if (!fits && !named) out.push({ open: 'fault', why: `"${bare}" reads as ${head ? `"${head}" (${[...headPos].map((p) => POS_WORD[p]).join('/') || '?'})` : 'a verb'}, not a ${POS_WORD[e.pos]}` });
+  } else if (!named && !verbal && !(e.pos === 'a' && t.endsWith(ADJ_SUFFIX))) {
+    // 的 makes any word describe; Chinese adverbs are often adjectives or time nouns (突然, 每天).
+    const fits = (p: Set<Pos>) => p.has(e.pos) || (e.pos === 'r' && (p.has('a') || p.has('n')));
+    const first = own.others.slice(0, 3).map((k) => ({ k, pos: glossPos(ctx.wn, k) })).filter((x) => x.pos.size);
+    if (!own.others.length && own.verbs.length) out.push({ open: 'fault', why: `"${bare}" reads as a verb, not a ${POS_WORD[e.pos]}` });
+    else if (first.length && !first.some((x) => fits(x.pos))) {
+      out.push({ open: 'fault', why: `"${bare}" reads as "${first[0].k}" (${[...first[0].pos].map((p) => POS_WORD[p]).join('/')}), not a ${POS_WORD[e.pos]}` });
+    }
   }
   if (e.group.key === 'adjectives') for (const a of e.translations) {
     const why = deRule(a);

@@ -36,14 +36,13 @@ const POS_BY_NAME: Record<string, Pos> = {
 
 const plainText = (t: string) => t.toLowerCase().replace(/[.!?]+$/, '').trim();
 
-/** The WordNet sense whose gloss holds the example; none when the sentence is our own. */
-function exampleSense(wn: WordNet, lemma: string, pos: Pos, example: string): string | undefined {
+/** The WordNet senses whose glosses hold the example (a few share one); none when the sentence is our own. */
+function exampleSenses(wn: WordNet, lemma: string, pos: Pos, example: string): string[] {
   const want = plainText(example);
-  for (const s of wn.lemmas.get(lemma)?.get(pos) ?? []) {
-    const gloss = wn.synsets.get(s.synset)?.gloss ?? '';
-    if ([...gloss.matchAll(/"([^"]+)"/g)].some((m) => plainText(m[1].replace(/\s+/g, ' ')) === want)) return s.synset;
-  }
-  return undefined;
+  return (wn.lemmas.get(lemma)?.get(pos) ?? []).map((s) => s.synset).filter((id) => {
+    const gloss = wn.synsets.get(id)?.gloss ?? '';
+    return [...gloss.matchAll(/"([^"]+)"/g)].some((m) => plainText(m[1].replace(/\s+/g, ' ')) === want);
+  });
 }
 
 /** The package's word lines as the checks see them, from the package file itself. */
@@ -67,7 +66,7 @@ export function entriesOf(wn: WordNet, lang: Lang, csv: string, overridesFile?: 
     for (const o of ok) if (o.word === word && (o.category === '*' || o.category === cat!.id)) for (const p of o.patterns!) reviewed.add(p);
     entries.push({
       word, lemma, pos, catId: cat!.id, catName: cat!.name, group, handPlaced: isHandPlaced(lemma, group.key),
-      translations: alts.split('||'), example, exampleSynset: example ? exampleSense(wn, lemma, pos, example) : undefined, reviewed,
+      translations: alts.split('||'), example, exampleSynsets: example ? exampleSenses(wn, lemma, pos, example) : [], reviewed,
     });
   }
   return entries;
