@@ -1,16 +1,24 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './tools/contentSecurityPolicy.ts';
+import { integrityOf, wordPackageFactsPlugin } from './tools/wordPackages.ts';
 
 const brandBlue = '#1976d2';
 
 // No cross-origin isolation headers: the SAH pool VFS does not need them, and with them the
 // library also tries its other OPFS VFS, whose helper worker a bundled build cannot start.
-export default defineConfig({
+export default defineConfig(() => {
+  // The service worker's precache list is read from here once the bundle is written.
+  let outDir = resolve('dist');
+  return {
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
+    wordPackageFactsPlugin(resolve('public')),
+    { name: 'vorlenta-out-dir', configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)) },
     VitePWA({
       // A new build waits until every window of the old one is closed, so a running
       // session never mixes files of two builds; main.tsx registers the worker itself.
@@ -36,11 +44,21 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app shell, the database worker, the SQLite wasm and both word packages.
-        globPatterns: ['**/*.{html,js,css,wasm,csv,svg,png,webmanifest}'],
+        // The app shell, the database worker, the SQLite wasm, both word packages and their licences.
+        globPatterns: ['**/*.{html,js,css,wasm,csv,md,svg,png,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Files under assets/ are files, not app routes: the licences must open as themselves.
+        navigateFallbackDenylist: [/\/assets\//],
         cleanupOutdatedCaches: true,
+        // Each precached file carries its hash, so the browser refuses a damaged download
+        // instead of keeping it for good.
+        manifestTransforms: [
+          (entries) => ({
+            manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(readFileSync(join(outDir, entry.url))) })),
+            warnings: [],
+          }),
+        ],
       },
     }),
   ],
@@ -49,4 +67,5 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  };
 });

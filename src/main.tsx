@@ -4,6 +4,8 @@ import { startUp } from './app/startup';
 import { takeWaitingBuild } from './platform/web/appUpdate';
 import { askToKeepStorage } from './platform/web/persistentStorage';
 import { claimSingleTab, webPlatform } from './platform/web/webPlatform';
+import { platform } from './platform/binding';
+import { SettingTypeError } from './platform/settingsStore';
 import { Navigator } from './shell/navigation';
 import { StartupProblem } from './shell/StartupProblem';
 import { RemoteImportBackend, remoteCategoryDao, remoteWordDao, StoreClient } from './store/remote/client';
@@ -13,7 +15,11 @@ const root = createRoot(document.getElementById('root')!);
 const workers = import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
 
 function showProblem(error: unknown, kind: 'failed' | 'stopped' = 'failed'): void {
-  root.render(<StartupProblem kind={kind} reason={error instanceof Error ? `${error.name}: ${error.message}` : String(error)} />);
+  const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  // A damaged stored setting is removed alone; the next start reads its default.
+  const damagedSetting =
+    error instanceof SettingTypeError ? { key: error.key, reset: () => void platform().settings.remove(error.key).then(() => location.reload()) } : undefined;
+  root.render(<StartupProblem kind={kind} reason={reason} damagedSetting={damagedSetting} />);
 }
 
 function browserNavigator(): Navigator {

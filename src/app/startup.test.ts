@@ -85,6 +85,9 @@ describe('start-up', () => {
   it.each([
     ['a stored setting of the wrong type', { settings: { paramSettingCountLearn: 'ten' } }, /paramSettingCountLearn/],
     ['no documents directory', { documents: undefined }, /Unable to get application documents directory/],
+    ['an accepted policy version stored as text', { settings: { currentVersionRules: 'yes' } }, /Setting "currentVersionRules" holds the text "yes"/],
+    ['a package version stored as text', { settings: { currentVersionDict: 'three' } }, /Setting "currentVersionDict"/],
+    ['a repetition count stored as a bool', { settings: { repeatCount: true } }, /Setting "repeatCount"/],
   ])('stops at %s and never shows the root', async (_name, options, message) => {
     const { promise, shown } = run(options);
     await expect(promise).rejects.toThrow(message);

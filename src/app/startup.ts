@@ -1,6 +1,8 @@
 import { bindPlatform, type Platform } from '../platform/binding';
 import { requireDocumentsDirectory } from '../platform/files';
-import { learnStatBoxName, learnTimerBoxName } from '../learn/dailyCounters';
+import { consentKey } from '../home/PrivacyConsentCubit';
+import { learnStatBoxName, learnTimerBoxName, repeatCountKey } from '../learn/dailyCounters';
+import { packageKeys } from '../store/packagePass';
 import { SettingsState } from '../settings/SettingsState';
 import { SettingsStorage } from '../settings/SettingsStorage';
 import { ServiceRegistry } from '../shell/ServiceRegistry';
@@ -8,6 +10,9 @@ import { SpeechService } from '../shell/SpeechService';
 import type { CategoryDao } from '../store/CategoryDao';
 import { CategoryRepository, WordRepository } from '../store/repositories';
 import type { WordDao } from '../store/WordDao';
+
+/** The int settings outside the settings screen, each read later by its owner. */
+const otherIntSettings = [consentKey, packageKeys.currentVersionDict, packageKeys.currentVersionDictUpdateItem, repeatCountKey];
 
 export interface StartupParts {
   /** Called first: binds the app to the platform it runs on. */
@@ -25,6 +30,8 @@ export async function startUp(parts: StartupParts): Promise<ServiceRegistry> {
   registry.register(WordRepository, new WordRepository(parts.createWordDao()));
   registry.register(CategoryRepository, new CategoryRepository(parts.createCategoryDao()));
   registry.register(SettingsState, new SettingsStorage(platform.settings).loadState());
+  // Read once here, so a damaged one stops the start with its name instead of failing later.
+  for (const key of otherIntSettings) platform.settings.getInt(key);
   const speech = new SpeechService(platform.speech);
   await speech.selectLanguage('en');
   registry.register(SpeechService, speech);

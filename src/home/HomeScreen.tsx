@@ -15,7 +15,7 @@ import { TopBar } from '../shell/TopBar';
 import { useLocale, useTexts } from '../shell/texts';
 import { useCubit } from '../shell/useCubit';
 import { ConfirmDialog } from '../shell/views/ConfirmDialog';
-import { InstallAppCubit } from '../store/InstallAppCubit';
+import { InstallAppCubit, type InstallFailure } from '../store/InstallAppCubit';
 import { ConsentCard } from './ConsentCard';
 import { PrivacyConsentCubit } from './PrivacyConsentCubit';
 
@@ -68,8 +68,37 @@ function InstallArea() {
     case 'success':
       return <MainMenu />;
     case 'failure':
-      return <Typography data-testid="install-error">error</Typography>;
+      // A failed try shows as the failure state again.
+      return <InstallFailed failure={install.state.failure} onRetry={() => install.install(false, locale).catch(() => undefined)} />;
   }
+}
+
+const failureTexts = {
+  packageDamaged: 'installPackageDamaged',
+  packageMissing: 'installPackageMissing',
+  databaseNewer: 'installDatabaseNewer',
+  other: 'installFailed',
+} as const;
+
+/** The bare "error" stays; the reason and a way on come under it. */
+function InstallFailed({ failure, onRetry }: { failure: InstallFailure | undefined; onRetry: () => void }) {
+  const texts = useTexts();
+  return (
+    <Box role="alert" sx={{ m: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
+      <Typography data-testid="install-error">error</Typography>
+      <Typography data-testid="install-reason" sx={{ fontSize: 18 }}>
+        {texts[failureTexts[failure?.kind ?? 'other']]}
+      </Typography>
+      {failure && (
+        <Typography data-testid="install-detail" sx={{ fontSize: 13, opacity: 0.75, wordBreak: 'break-word' }}>
+          {failure.detail}
+        </Typography>
+      )}
+      <Button variant="contained" onClick={onRetry}>
+        {texts.tryAgain}
+      </Button>
+    </Box>
+  );
 }
 
 function MainMenu() {

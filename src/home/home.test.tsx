@@ -113,15 +113,28 @@ describe('menu', () => {
     expect(screen.getByTestId('main-menu')).toBeTruthy();
   });
 
-  it('shows "error" in place of the menu when the install fails, and keeps the consent card', async () => {
-    await renderScreen(<HomeScreen />, {
-      settings: { currentVersionDict: 0 },
-      importBackend: { runPass: () => Promise.reject(new Error('Unable to load asset: x')), deleteTemporaryCopy: () => Promise.resolve() },
-    });
+  it('shows "error" with the reason in place of the menu when the install fails, keeps the consent card, and tries again', async () => {
+    const runPass = vi.fn().mockRejectedValueOnce(new Error('Unable to load asset: x')).mockResolvedValue(undefined);
+    await renderScreen(<HomeScreen />, { settings: { currentVersionDict: 0 }, importBackend: { runPass, deleteTemporaryCopy: () => Promise.resolve() } });
     await screen.findByTestId('install-error');
     expect(screen.getByTestId('install-error').textContent).toBe('error');
+    expect(screen.getByTestId('install-reason').textContent).toBe('Не удалось загрузить пакет слов. Ничего не изменено.');
+    expect(screen.getByTestId('install-detail').textContent).toBe('Unable to load asset: x');
     expect(screen.queryByTestId('main-menu')).toBeNull();
     expect(screen.getByTestId('consent-card')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await screen.findByTestId('main-menu');
+    expect(runPass).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['PackageIntegrityError', 'Пакет слов загрузился повреждённым или неполным. Ничего не изменено.'],
+    ['NewerDatabaseError', 'Сохранённые слова относятся к более новой версии Vorlenta. Ничего не изменено; обновите приложение.'],
+    ['Error', 'Не удалось установить слова. Ничего не изменено.'],
+  ])('names a failure of kind %s in the user language', async (name, shown) => {
+    const error = Object.assign(new Error('detail'), { name });
+    await renderScreen(<HomeScreen />, { settings: { currentVersionDict: 0 }, importBackend: { runPass: () => Promise.reject(error), deleteTemporaryCopy: () => Promise.resolve() } });
+    expect((await screen.findByTestId('install-reason')).textContent).toBe(shown);
   });
 
   it('offers an update for an older package; "Not" keeps the offer', async () => {

@@ -92,4 +92,12 @@ export interface LocalizedTexts {
   readonly statisticsNotRead: string;
   /** Button that repeats work that failed. */
   readonly tryAgain: string;
+  /** Why an install failed: the package download was damaged. */
+  readonly installPackageDamaged: string;
+  /** Why an install failed: the package could not be loaded. */
+  readonly installPackageMissing: string;
+  /** Why an install failed: the saved data belongs to a newer app version. */
+  readonly installDatabaseNewer: string;
+  /** Why an install failed, when no more precise reason is known. */
+  readonly installFailed: string;
 }

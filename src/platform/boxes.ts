@@ -32,8 +32,10 @@ export class MemoryBox implements Box {
 
   get(key: string): number | undefined;
   get(key: string, fallback: number): number;
+  /** A stored value that is no whole number from 0 up (a damaged entry) reads as absent. */
   get(key: string, fallback?: number): number | undefined {
-    return this.values.get(key) ?? fallback;
+    const value: unknown = this.values.get(key);
+    return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : fallback;
   }
 
   put(key: string, value: number): Promise<void> {

@@ -28,8 +28,12 @@ export interface FileStore {
 /** The app's bundled assets by key, such as "assets/dict/eng_dict.csv". */
 export interface AssetBundle {
   load(key: string): Promise<Uint8Array>;
+  /** Drops a kept copy of the asset, so the next load fetches it anew. */
+  forget(key: string): Promise<void>;
 }
 
+export const assetMissingPrefix = 'Unable to load asset: ';
+
 export function assetMissing(key: string): Error {
-  return new Error(`Unable to load asset: ${key}`);
+  return new Error(assetMissingPrefix + key);
 }

@@ -15,7 +15,11 @@ export interface SettingsStore {
 export type StoredSetting = number | boolean | string;
 
 export class SettingTypeError extends TypeError {
-  constructor(key: string, expected: 'int' | 'bool', found: unknown) {
+  constructor(
+    readonly key: string,
+    expected: 'int' | 'bool',
+    found: unknown,
+  ) {
     super(`Setting "${key}" holds ${describe(found)} where ${expected === 'int' ? 'an int' : 'a bool'} is expected`);
     this.name = 'SettingTypeError';
   }

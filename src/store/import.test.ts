@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { factsOf } from '../../tools/wordPackages';
+import { NodeAssetBundle } from '../platform/node/nodeFiles';
 import { readCsvLine } from '../platform/csv';
 import { DateTime } from './dateTime';
 import { importFixture } from '../testing/importFixture';
@@ -215,6 +217,54 @@ describe('failures', () => {
     fx.writePackage(pkg('cat-cat,A,1,', 'keep,keep,', 'cat-cat,New,2,', 'fresh,свежий,,1'));
     await expect(fx.cubit.install(false, 'ru')).rejects.toThrow(/line 4: the word "fresh" stands under no stored category/);
     expect(fx.cubit.state.state).toBe('failure');
+  });
+});
+
+describe('a download that is not the shipped package', () => {
+  const shipped = pkg('cat-cat,A,1,', 'keep,keep,', 'more,ещё,', 'cat-cat,B,2,', 'last,последний,');
+  const shippedFacts = factsOf(new TextEncoder().encode(shipped));
+
+  it.each([
+    ['cut at a line boundary', pkg('cat-cat,A,1,', 'keep,keep,'), /\d+ bytes instead of \d+/],
+    ['empty', '', /0 bytes instead of/],
+    ['the app page in its place', '<!doctype html><html><body><div id="root"></div></body></html>'.padEnd(shippedFacts.size, ' '), /checksum differs/],
+  ])('%s is refused before anything changes, and its kept copy is dropped', async (_name, content, message) => {
+    fx = importFixture({}, { packageFacts: () => shippedFacts });
+    fx.writePackage(shipped);
+    await fx.cubit.install(false, 'ru');
+    await fx.settings.setInt('currentVersionDict', 1);
+    const before = await fx.snapshot();
+    fx.writePackage(content);
+    const forget = vi.spyOn(NodeAssetBundle.prototype, 'forget');
+    const cubit = new InstallAppCubit(fx.settings, fx.importer);
+    await expect(cubit.install(false, 'ru')).rejects.toThrow(message);
+    expect(forget).toHaveBeenCalledWith('assets/dict/eng_dict.csv');
+    forget.mockRestore();
+    expect(cubit.state.state).toBe('failure');
+    expect(await fx.snapshot()).toEqual(before);
+    expect(fx.settings.getInt('currentVersionDict')).toBe(1);
+    expect(existsSync(fx.temporaryCopy)).toBe(false);
+  });
+
+  it('refuses a package the build knows nothing of', async () => {
+    fx = importFixture({}, { packageFacts: () => undefined });
+    fx.writePackage(shipped);
+    await expect(fx.cubit.install(false, 'ru')).rejects.toThrow(/ships no package of this name/);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blank lines only', '\n\n\n'],
+  ])('fails a package with no category line (%s) and keeps every word, learned ones included', async (_name, content) => {
+    fx = importFixture();
+    await fullImport(shipped);
+    const learned = (await fx.words.findByWordAndCategory('keep', 1))!;
+    learned.count_learn = 2;
+    await fx.words.update(learned);
+    const before = await fx.snapshot();
+    fx.writePackage(content);
+    await expect(fx.importer.run(() => undefined, true, 'ru')).rejects.toThrow(/no category line/);
+    expect(await fx.snapshot()).toEqual(before);
   });
 });
 

@@ -3,6 +3,7 @@ import { readCsvLine } from '../platform/csv';
 import { joinPath, requireDocumentsDirectory } from '../platform/files';
 import { decodeUtf8, splitLines } from '../platform/text';
 import { CategoryRecord } from './CategoryRecord';
+import { verifyPackage, type PackageFactsLookup } from './packageFacts';
 import type { CategoryRepository, WordRepository } from './repositories';
 import type { WordDatabase } from './WordDatabase';
 import { WordRecord } from './WordRecord';
@@ -34,6 +35,8 @@ export interface PassRequest {
 
 export interface PassContext {
   platform: StorePlatform;
+  /** What the build knows of each shipped package. */
+  packageFacts: PackageFactsLookup;
   db: WordDatabase;
   words: WordRepository;
   categories: CategoryRepository;
@@ -52,13 +55,6 @@ async function temporaryCopyPath(ctx: PassContext): Promise<string> {
 
 function lines(ctx: PassContext, path: string): AsyncIterable<string> {
   return splitLines(decodeUtf8(ctx.platform.files.read(path)));
-}
-
-/** Every line counts, empty and category lines too. */
-async function countLines(source: AsyncIterable<string>): Promise<number> {
-  let total = 0;
-  for await (const _line of source) total += 1;
-  return total;
 }
 
 function integerField(text: string | undefined, name: string, lineNumber: number): number {
@@ -97,10 +93,17 @@ function nextTask(): Promise<void> {
  * a progress fraction for every non-empty line. The settings bookkeeping is the caller's.
  */
 export async function runPackagePass(ctx: PassContext, request: PassRequest, report: (fraction: number) => void): Promise<void> {
-  const bytes = await ctx.platform.assets.load(packageAssetKey(request.languageCode));
+  const key = packageAssetKey(request.languageCode);
+  const bytes = await ctx.platform.assets.load(key);
+  // Checked before anything is written: a damaged copy must not become the installed package.
+  const facts = await verifyPackage(key, bytes, ctx.packageFacts(key)).catch(async (error: unknown) => {
+    await ctx.platform.assets.forget(key);
+    throw error;
+  });
   const path = await temporaryCopyPath(ctx);
   await ctx.platform.files.write(path, bytes);
-  const lineTotal = await countLines(lines(ctx, path));
+  // Every line counts, empty and category lines too; the build counted them.
+  const lineTotal = facts.lines;
 
   const { words, categories, db } = ctx;
   const full = request.fullImport;
@@ -171,6 +174,8 @@ export async function runPackagePass(ctx: PassContext, request: PassRequest, rep
         sliceStart = performance.now();
       }
     }
+    // A package without categories holds no words; installing it would delete the whole list.
+    if (categoryPosition === 1) throw new PackageFormatError(lineNumber, 'the package has no category line');
     if (full) {
       await words.deleteOutdated(shippedPackageVersion);
       await categories.deleteOutdated(shippedPackageVersion);

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { StorePlatform } from '../platform/binding';
@@ -7,13 +7,15 @@ import { MemorySettingsStore, type StoredSetting } from '../platform/settingsSto
 import { DictionaryImporter, LocalImportBackend } from '../store/DictionaryImporter';
 import { InstallAppCubit, type InstallAppState } from '../store/InstallAppCubit';
 import { packageAssetKey } from '../store/packagePass';
+import { factsOf } from '../../tools/wordPackages';
+import type { PackageFactsLookup } from '../store/packageFacts';
 import { memoryStore } from './store';
 
 /**
  * A store with an asset folder to put word packages in, and the install holder over them.
  * The database is in memory; the package and its temporary copy are real files.
  */
-export function importFixture(settings: Record<string, StoredSetting> = {}, options: { assetRoot?: string } = {}) {
+export function importFixture(settings: Record<string, StoredSetting> = {}, options: { assetRoot?: string; packageFacts?: PackageFactsLookup } = {}) {
   const store = memoryStore({ directory: mkdtempSync(join(tmpdir(), 'vorlenta-')) });
   const assetRoot = options.assetRoot ?? join(store.directory, 'public');
   const platform: StorePlatform = {
@@ -23,7 +25,14 @@ export function importFixture(settings: Record<string, StoredSetting> = {}, opti
     assets: new NodeAssetBundle(assetRoot),
   };
   const settingsStore = new MemorySettingsStore(Object.entries(settings));
-  const backend = new LocalImportBackend({ platform, db: store.db, words: store.words, categories: store.categories });
+  // As the build does it: the facts of the package file as it lies in the asset folder.
+  const packageFacts: PackageFactsLookup =
+    options.packageFacts ??
+    ((key) => {
+      const file = join(assetRoot, key);
+      return existsSync(file) ? factsOf(readFileSync(file)) : undefined;
+    });
+  const backend = new LocalImportBackend({ platform, packageFacts, db: store.db, words: store.words, categories: store.categories });
   const importer = new DictionaryImporter(settingsStore, backend);
   const cubit = new InstallAppCubit(settingsStore, importer);
   const states: InstallAppState[] = [];

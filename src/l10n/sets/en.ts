@@ -113,4 +113,8 @@ export const en: LocalizedTexts = {
   statisticsNotSaved: "Today's statistics could not be saved.",
   statisticsNotRead: "The statistics could not be read.",
   tryAgain: "Try again",
+  installPackageDamaged: "The word package arrived damaged or incomplete. Nothing was changed.",
+  installPackageMissing: "The word package could not be loaded. Nothing was changed.",
+  installDatabaseNewer: "Your saved words belong to a newer version of Vorlenta. Nothing was changed; please update the app.",
+  installFailed: "The words could not be installed. Nothing was changed.",
 };

@@ -113,4 +113,8 @@ export const es: LocalizedTexts = {
   statisticsNotSaved: "No se pudieron guardar las estadísticas de hoy.",
   statisticsNotRead: "No se pudieron leer las estadísticas.",
   tryAgain: "Reintentar",
+  installPackageDamaged: "El paquete de palabras llegó dañado o incompleto. No se cambió nada.",
+  installPackageMissing: "No se pudo cargar el paquete de palabras. No se cambió nada.",
+  installDatabaseNewer: "Tus palabras guardadas pertenecen a una versión más nueva de Vorlenta. No se cambió nada; actualiza la aplicación.",
+  installFailed: "No se pudieron instalar las palabras. No se cambió nada.",
 };

@@ -113,4 +113,8 @@ export const hi: LocalizedTexts = {
   statisticsNotSaved: "आज के आँकड़े सहेजे नहीं जा सके।",
   statisticsNotRead: "आँकड़े पढ़े नहीं जा सके।",
   tryAgain: "फिर से कोशिश करें",
+  installPackageDamaged: "शब्द पैकेज क्षतिग्रस्त या अधूरा पहुँचा। कुछ भी नहीं बदला गया।",
+  installPackageMissing: "शब्द पैकेज लोड नहीं हो सका। कुछ भी नहीं बदला गया।",
+  installDatabaseNewer: "आपके सहेजे गए शब्द Vorlenta के नए संस्करण के हैं। कुछ भी नहीं बदला गया; कृपया ऐप अपडेट करें।",
+  installFailed: "शब्द इंस्टॉल नहीं हो सके। कुछ भी नहीं बदला गया।",
 };

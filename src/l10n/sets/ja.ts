@@ -112,4 +112,8 @@ export const ja: LocalizedTexts = {
   statisticsNotSaved: "今日の統計を保存できませんでした。",
   statisticsNotRead: "統計を読み込めませんでした。",
   tryAgain: "再試行",
+  installPackageDamaged: "単語パッケージが破損しているか不完全です。何も変更されていません。",
+  installPackageMissing: "単語パッケージを読み込めませんでした。何も変更されていません。",
+  installDatabaseNewer: "保存された単語は新しいバージョンの Vorlenta のものです。何も変更されていません。アプリを更新してください。",
+  installFailed: "単語をインストールできませんでした。何も変更されていません。",
 };

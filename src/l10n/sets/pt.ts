@@ -113,4 +113,8 @@ export const pt: LocalizedTexts = {
   statisticsNotSaved: "Não foi possível salvar as estatísticas de hoje.",
   statisticsNotRead: "Não foi possível ler as estatísticas.",
   tryAgain: "Tentar novamente",
+  installPackageDamaged: "O pacote de palavras chegou danificado ou incompleto. Nada foi alterado.",
+  installPackageMissing: "Não foi possível carregar o pacote de palavras. Nada foi alterado.",
+  installDatabaseNewer: "Suas palavras salvas pertencem a uma versão mais nova do Vorlenta. Nada foi alterado; atualize o aplicativo.",
+  installFailed: "Não foi possível instalar as palavras. Nada foi alterado.",
 };

@@ -113,4 +113,8 @@ export const ru: LocalizedTexts = {
   statisticsNotSaved: "Не удалось сохранить статистику за сегодня.",
   statisticsNotRead: "Не удалось прочитать статистику.",
   tryAgain: "Повторить",
+  installPackageDamaged: "Пакет слов загрузился повреждённым или неполным. Ничего не изменено.",
+  installPackageMissing: "Не удалось загрузить пакет слов. Ничего не изменено.",
+  installDatabaseNewer: "Сохранённые слова относятся к более новой версии Vorlenta. Ничего не изменено; обновите приложение.",
+  installFailed: "Не удалось установить слова. Ничего не изменено.",
 };

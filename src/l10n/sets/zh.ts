@@ -112,4 +112,8 @@ export const zh: LocalizedTexts = {
   statisticsNotSaved: "无法保存今天的统计。",
   statisticsNotRead: "无法读取统计。",
   tryAgain: "重试",
+  installPackageDamaged: "单词包下载时已损坏或不完整。未做任何更改。",
+  installPackageMissing: "无法加载单词包。未做任何更改。",
+  installDatabaseNewer: "您保存的单词属于更新版本的 Vorlenta。未做任何更改；请更新应用。",
+  installFailed: "无法安装单词。未做任何更改。",
 };

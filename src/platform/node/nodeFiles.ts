@@ -37,4 +37,9 @@ export class NodeAssetBundle implements AssetBundle {
       throw assetMissing(key);
     }
   }
+
+  /** Nothing is kept between loads here. */
+  forget(): Promise<void> {
+    return Promise.resolve();
+  }
 }

@@ -71,4 +71,11 @@ export class FetchAssetBundle implements AssetBundle {
     if (!response.ok || (response.headers.get('content-type') ?? '').startsWith('text/html')) throw assetMissing(key);
     return new Uint8Array(await response.arrayBuffer());
   }
+
+  /** The service worker keeps assets in Cache Storage under the URL plus a revision query. */
+  async forget(key: string): Promise<void> {
+    if (typeof caches === 'undefined') return;
+    const url = new URL(key, this.base).href;
+    for (const name of await caches.keys()) await (await caches.open(name)).delete(url, { ignoreSearch: true });
+  }
 }

@@ -2,6 +2,9 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import type { SqlDriver } from '../sql';
 import { WasmSqlConnection } from '../sqliteWasm';
 
+/** Files the pool keeps ready: each database and its journal take one each, with room to spare. */
+const poolCapacity = 6;
+
 export class PoolUnavailableError extends Error {
   constructor(cause: unknown) {
     super(`The database storage could not be opened: ${cause instanceof Error ? cause.message : String(cause)}`);
@@ -18,7 +21,10 @@ export class WasmSqlDriver implements SqlDriver {
     this.engine ??= (async () => {
       const sqlite3 = await sqlite3InitModule();
       try {
-        const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vorlenta-pool', preserveOnInitFailure: true });
+        const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vorlenta-pool', initialCapacity: poolCapacity, preserveOnInitFailure: true });
+        // The pool adds its files only when it has none; one cut off while adding them would
+        // stay too small for a database and its journal for good.
+        await pool.reserveMinimumCapacity(poolCapacity);
         return { sqlite3, pool };
       } catch (error) {
         this.engine = undefined;

@@ -22,7 +22,8 @@ export class WebBoxStore extends BaseBoxStore {
     const tx = db.transaction(storeName, 'readonly');
     const store = tx.objectStore(storeName);
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-    const seed = keys.map((k, i) => [String(k), Number(values[i])] as const);
+    // Whatever an entry holds is kept as it is; the box reads a damaged one as absent.
+    const seed = keys.map((k, i) => [String(k), values[i] as number] as const);
     return new MemoryBox(name, seed, (key, value) => {
       const write = db.transaction(storeName, 'readwrite');
       write.objectStore(storeName).put(value, key);

@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { packageFacts } from '../../../tools/wordPackages';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MessageChannel } from 'node:worker_threads';
@@ -80,7 +81,7 @@ describe('store over messages', () => {
       assets: new NodeAssetBundle(publicDir),
     };
     const importing = new MessageChannel();
-    serveStore(importing.port1 as unknown as MessageEndpoint, storeHandlers(store.db, store.wordDao, store.categoryDao, platform));
+    serveStore(importing.port1 as unknown as MessageEndpoint, storeHandlers(store.db, store.wordDao, store.categoryDao, { platform, packageFacts: (key) => packageFacts(publicDir)[key] }));
     const importClient = new StoreClient(importing.port2 as unknown as WorkerEndpoint);
     const firstWord = readFileSync(join(publicDir, 'assets/dict/eng_dict.csv'), 'utf8').split('\n')[1]!.split(',')[0]!;
     const events: string[] = [];

@@ -1,7 +1,6 @@
 import type { CategoryDao } from '../CategoryDao';
 import type { WordDao } from '../WordDao';
 import type { WordDatabase } from '../WordDatabase';
-import type { StorePlatform } from '../../platform/binding';
 import { deleteTemporaryCopy, runPackagePass, type PassContext } from '../packagePass';
 import { CategoryRepository, WordRepository } from '../repositories';
 import { categoryMethods, daoHandlers, wordMethods } from './methods';
@@ -16,10 +15,15 @@ export type StoreHandler = (...args: unknown[]) => Promise<unknown>;
 export type StoreHandlers = Readonly<Record<string, StoreHandler>>;
 
 /** The worker side of each DAO operation and of the package import. */
-export function storeHandlers(db: WordDatabase, words: WordDao, categories: CategoryDao, platform?: StorePlatform): StoreHandlers {
+export function storeHandlers(
+  db: WordDatabase,
+  words: WordDao,
+  categories: CategoryDao,
+  importing?: Pick<PassContext, 'platform' | 'packageFacts'>,
+): StoreHandlers {
   const importContext = (): PassContext => {
-    if (!platform) throw new Error('This store cannot import packages');
-    return { platform, db, words: new WordRepository(words), categories: new CategoryRepository(categories) };
+    if (!importing) throw new Error('This store cannot import packages');
+    return { ...importing, db, words: new WordRepository(words), categories: new CategoryRepository(categories) };
   };
   const extras: { [M in ExtraMethod]: (...args: [...Parameters<StoreExtras[M]>, HandlerContext]) => Promise<ReturnType<StoreExtras[M]>> } = {
     'store.diagnostics': () => diagnostics(db),

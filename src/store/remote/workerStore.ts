@@ -1,3 +1,4 @@
+import packageFacts from 'virtual:word-package-facts';
 import type { StorePlatform } from '../../platform/binding';
 import { FetchAssetBundle, OpfsDocumentsDirectory, OpfsFileStore } from '../../platform/web/opfsFiles';
 import { WasmSqlDriver } from '../../platform/web/wasmSql';
@@ -17,5 +18,6 @@ export function workerStore(assetBase: string) {
   const db = new WordDatabase(platform.sql, platform.documents);
   const words = new SqlWordDao(db);
   const categories = new SqlCategoryDao(db);
-  return { platform, db, words, categories, handlers: storeHandlers(db, words, categories, platform) };
+  const facts = (key: string) => packageFacts[key];
+  return { platform, db, words, categories, handlers: storeHandlers(db, words, categories, { platform, packageFacts: facts }) };
 }
