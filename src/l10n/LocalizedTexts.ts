@@ -100,4 +100,18 @@ export interface LocalizedTexts {
   readonly installDatabaseNewer: string;
   /** Why an install failed, when no more precise reason is known. */
   readonly installFailed: string;
+  /** Notice and list placeholder: a page of a list could not be read. */
+  readonly listNotLoaded: string;
+  /** Notice: a word's changes could not be stored; the word shows its stored values again. */
+  readonly wordNotSaved: string;
+  /** Accessible name of the app-bar button that opens and closes the search panel. */
+  readonly searchAndFilters: string;
+  /** Accessible name of the button that empties a text field. */
+  readonly clearText: string;
+  /** Accessible name of the button that speaks the English word. */
+  readonly speakWord: string;
+  /** Accessible name of the mark on a word that has an own translation. */
+  readonly ownTranslationMark: string;
+  /** Accessible name of the mark on a word excluded from learning. */
+  readonly hiddenMark: string;
 }

@@ -117,4 +117,11 @@ export const bn: LocalizedTexts = {
   installPackageMissing: "শব্দ প্যাকেজটি লোড করা যায়নি। কিছুই পরিবর্তন করা হয়নি।",
   installDatabaseNewer: "আপনার সংরক্ষিত শব্দগুলি Vorlenta-র নতুন সংস্করণের। কিছুই পরিবর্তন করা হয়নি; অ্যাপটি আপডেট করুন।",
   installFailed: "শব্দগুলি ইনস্টল করা যায়নি। কিছুই পরিবর্তন করা হয়নি।",
+  listNotLoaded: 'তালিকাটি লোড করা যায়নি।',
+  wordNotSaved: 'শব্দটি সংরক্ষণ করা যায়নি; সংরক্ষিত মানগুলি আবার দেখানো হচ্ছে।',
+  searchAndFilters: 'অনুসন্ধান ও ফিল্টার',
+  clearText: 'মুছুন',
+  speakWord: 'শব্দটি উচ্চারণ করুন',
+  ownTranslationMark: 'নিজের অনুবাদ',
+  hiddenMark: 'অধ্যয়ন করা হয় না',
 };

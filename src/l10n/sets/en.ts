@@ -117,4 +117,11 @@ export const en: LocalizedTexts = {
   installPackageMissing: "The word package could not be loaded. Nothing was changed.",
   installDatabaseNewer: "Your saved words belong to a newer version of Vorlenta. Nothing was changed; please update the app.",
   installFailed: "The words could not be installed. Nothing was changed.",
+  listNotLoaded: 'The list could not be loaded.',
+  wordNotSaved: 'The word could not be saved; it shows its stored values again.',
+  searchAndFilters: 'Search and filters',
+  clearText: 'Clear',
+  speakWord: 'Speak the word',
+  ownTranslationMark: 'Own translation',
+  hiddenMark: 'Not studied',
 };

@@ -117,4 +117,11 @@ export const es: LocalizedTexts = {
   installPackageMissing: "No se pudo cargar el paquete de palabras. No se cambió nada.",
   installDatabaseNewer: "Tus palabras guardadas pertenecen a una versión más nueva de Vorlenta. No se cambió nada; actualiza la aplicación.",
   installFailed: "No se pudieron instalar las palabras. No se cambió nada.",
+  listNotLoaded: 'No se pudo cargar la lista.',
+  wordNotSaved: 'No se pudo guardar la palabra; se muestran de nuevo sus valores guardados.',
+  searchAndFilters: 'Búsqueda y filtros',
+  clearText: 'Borrar',
+  speakWord: 'Pronunciar la palabra',
+  ownTranslationMark: 'Traducción propia',
+  hiddenMark: 'No se estudia',
 };

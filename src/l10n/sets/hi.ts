@@ -117,4 +117,11 @@ export const hi: LocalizedTexts = {
   installPackageMissing: "शब्द पैकेज लोड नहीं हो सका। कुछ भी नहीं बदला गया।",
   installDatabaseNewer: "आपके सहेजे गए शब्द Vorlenta के नए संस्करण के हैं। कुछ भी नहीं बदला गया; कृपया ऐप अपडेट करें।",
   installFailed: "शब्द इंस्टॉल नहीं हो सके। कुछ भी नहीं बदला गया।",
+  listNotLoaded: 'सूची लोड नहीं हो सकी।',
+  wordNotSaved: 'शब्द सहेजा नहीं जा सका; सहेजे गए मान फिर से दिखाए गए हैं।',
+  searchAndFilters: 'खोज और फ़िल्टर',
+  clearText: 'साफ़ करें',
+  speakWord: 'शब्द बोलें',
+  ownTranslationMark: 'अपना अनुवाद',
+  hiddenMark: 'अध्ययन नहीं किया जाता',
 };

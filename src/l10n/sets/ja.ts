@@ -116,4 +116,11 @@ export const ja: LocalizedTexts = {
   installPackageMissing: "単語パッケージを読み込めませんでした。何も変更されていません。",
   installDatabaseNewer: "保存された単語は新しいバージョンの Vorlenta のものです。何も変更されていません。アプリを更新してください。",
   installFailed: "単語をインストールできませんでした。何も変更されていません。",
+  listNotLoaded: 'リストを読み込めませんでした。',
+  wordNotSaved: '単語を保存できませんでした。保存済みの値に戻しました。',
+  searchAndFilters: '検索とフィルター',
+  clearText: 'クリア',
+  speakWord: '単語を読み上げる',
+  ownTranslationMark: '独自の訳',
+  hiddenMark: '学習しない',
 };

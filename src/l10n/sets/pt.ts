@@ -117,4 +117,11 @@ export const pt: LocalizedTexts = {
   installPackageMissing: "Não foi possível carregar o pacote de palavras. Nada foi alterado.",
   installDatabaseNewer: "Suas palavras salvas pertencem a uma versão mais nova do Vorlenta. Nada foi alterado; atualize o aplicativo.",
   installFailed: "Não foi possível instalar as palavras. Nada foi alterado.",
+  listNotLoaded: 'Não foi possível carregar a lista.',
+  wordNotSaved: 'Não foi possível salvar a palavra; os valores salvos são mostrados de novo.',
+  searchAndFilters: 'Pesquisa e filtros',
+  clearText: 'Limpar',
+  speakWord: 'Pronunciar a palavra',
+  ownTranslationMark: 'Tradução própria',
+  hiddenMark: 'Não estudada',
 };

@@ -117,4 +117,11 @@ export const ru: LocalizedTexts = {
   installPackageMissing: "Не удалось загрузить пакет слов. Ничего не изменено.",
   installDatabaseNewer: "Сохранённые слова относятся к более новой версии Vorlenta. Ничего не изменено; обновите приложение.",
   installFailed: "Не удалось установить слова. Ничего не изменено.",
+  listNotLoaded: 'Не удалось загрузить список.',
+  wordNotSaved: 'Не удалось сохранить слово; показаны сохранённые значения.',
+  searchAndFilters: 'Поиск и фильтры',
+  clearText: 'Очистить',
+  speakWord: 'Произнести слово',
+  ownTranslationMark: 'Свой перевод',
+  hiddenMark: 'Не изучается',
 };

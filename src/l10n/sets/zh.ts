@@ -116,4 +116,11 @@ export const zh: LocalizedTexts = {
   installPackageMissing: "无法加载单词包。未做任何更改。",
   installDatabaseNewer: "您保存的单词属于更新版本的 Vorlenta。未做任何更改；请更新应用。",
   installFailed: "无法安装单词。未做任何更改。",
+  listNotLoaded: '无法加载列表。',
+  wordNotSaved: '无法保存该单词；已恢复为保存的值。',
+  searchAndFilters: '搜索和筛选',
+  clearText: '清除',
+  speakWord: '朗读单词',
+  ownTranslationMark: '自定义翻译',
+  hiddenMark: '不学习',
 };
