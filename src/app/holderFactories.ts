@@ -1,5 +1,8 @@
 import { PrivacyConsentCubit } from '../home/PrivacyConsentCubit';
+import { LearnGuessFourCubit } from '../learn/LearnGuessFourCubit';
+import { LearnDialogCubit, LearnPopupDialogCubit, LearnSignalCubit } from '../learn/learnPopupHolders';
 import { LearnStatCubit } from '../learn/LearnStatCubit';
+import { LearnTimerCubit } from '../learn/LearnTimerCubit';
 import { platform } from '../platform/binding';
 import { SettingsCubit } from '../settings/SettingsCubit';
 import { SettingsState } from '../settings/SettingsState';
@@ -9,7 +12,7 @@ import { NoticeCubit } from '../shell/NoticeCubit';
 import type { ServiceRegistry } from '../shell/ServiceRegistry';
 import { DictionaryImporter, type ImportBackend } from '../store/DictionaryImporter';
 import { InstallAppCubit } from '../store/InstallAppCubit';
-import { WordRepository } from '../store/repositories';
+import { CategoryRepository, WordRepository } from '../store/repositories';
 
 export interface RootServices {
   registry: ServiceRegistry;
@@ -26,5 +29,10 @@ export function rootHolders({ registry, importBackend }: RootServices): HolderFa
     [SettingsCubit, (scope) => new SettingsCubit(registry.get(SettingsState), new SettingsStorage(settings, scope.get(NoticeCubit).reporter('settingNotSaved')))],
     [PrivacyConsentCubit, (scope) => new PrivacyConsentCubit(scope.get(NoticeCubit).reporter('settingNotSaved'))],
     [NoticeCubit, () => new NoticeCubit()],
+    [LearnTimerCubit, () => new LearnTimerCubit(registry.get(WordRepository), settings)],
+    [LearnGuessFourCubit, () => new LearnGuessFourCubit(registry.get(WordRepository), registry.get(CategoryRepository), settings)],
+    [LearnPopupDialogCubit, () => new LearnPopupDialogCubit()],
+    [LearnDialogCubit, () => new LearnDialogCubit()],
+    [LearnSignalCubit, () => new LearnSignalCubit()],
   ];
 }
