@@ -114,4 +114,16 @@ export interface LocalizedTexts {
   readonly ownTranslationMark: string;
   /** Accessible name of the mark on a word excluded from learning. */
   readonly hiddenMark: string;
+  /** Notice: a step of learning could not be read or stored; nothing of it was kept. */
+  readonly learningStepFailed: string;
+  /** Notice action that leaves learning for the category list. */
+  readonly toCategories: string;
+  /** Accessible name of the learning screen's gauge of a word's progress (0 to 500). */
+  readonly learningRate: string;
+  /** Accessible name of the learning screen's button that shows the category's notes. */
+  readonly categoryNotes: string;
+  /** Accessible name of the learning screen's button that shows today's learning minutes. */
+  readonly minutesToday: string;
+  /** Accessible name of the countdown of a question. */
+  readonly timeLeft: string;
 }

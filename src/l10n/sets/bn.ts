@@ -124,4 +124,10 @@ export const bn: LocalizedTexts = {
   speakWord: 'শব্দটি উচ্চারণ করুন',
   ownTranslationMark: 'নিজের অনুবাদ',
   hiddenMark: 'অধ্যয়ন করা হয় না',
+  learningStepFailed: 'শেখা চালিয়ে যাওয়া গেল না: শব্দটি পড়া বা সংরক্ষণ করা যায়নি।',
+  toCategories: 'বিভাগে ফিরুন',
+  learningRate: 'শব্দের অগ্রগতি',
+  categoryNotes: 'বিভাগের টীকা',
+  minutesToday: 'আজকের মিনিট',
+  timeLeft: 'বাকি সময়',
 };

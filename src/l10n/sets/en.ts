@@ -124,4 +124,10 @@ export const en: LocalizedTexts = {
   speakWord: 'Speak the word',
   ownTranslationMark: 'Own translation',
   hiddenMark: 'Not studied',
+  learningStepFailed: 'Learning could not go on: the word could not be read or saved.',
+  toCategories: 'To categories',
+  learningRate: 'Word progress',
+  categoryNotes: 'Category notes',
+  minutesToday: 'Minutes today',
+  timeLeft: 'Time left',
 };

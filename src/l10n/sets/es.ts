@@ -124,4 +124,10 @@ export const es: LocalizedTexts = {
   speakWord: 'Pronunciar la palabra',
   ownTranslationMark: 'Traducción propia',
   hiddenMark: 'No se estudia',
+  learningStepFailed: 'No se pudo seguir aprendiendo: la palabra no se pudo leer ni guardar.',
+  toCategories: 'A las categorías',
+  learningRate: 'Progreso de la palabra',
+  categoryNotes: 'Notas de la categoría',
+  minutesToday: 'Minutos de hoy',
+  timeLeft: 'Tiempo restante',
 };

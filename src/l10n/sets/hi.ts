@@ -124,4 +124,10 @@ export const hi: LocalizedTexts = {
   speakWord: 'शब्द बोलें',
   ownTranslationMark: 'अपना अनुवाद',
   hiddenMark: 'अध्ययन नहीं किया जाता',
+  learningStepFailed: 'सीखना जारी नहीं रह सका: शब्द पढ़ा या सहेजा नहीं जा सका।',
+  toCategories: 'श्रेणियों पर',
+  learningRate: 'शब्द की प्रगति',
+  categoryNotes: 'श्रेणी के नोट्स',
+  minutesToday: 'आज के मिनट',
+  timeLeft: 'शेष समय',
 };

@@ -123,4 +123,10 @@ export const ja: LocalizedTexts = {
   speakWord: '単語を読み上げる',
   ownTranslationMark: '独自の訳',
   hiddenMark: '学習しない',
+  learningStepFailed: '学習を続けられませんでした：単語を読み込めないか保存できませんでした。',
+  toCategories: 'カテゴリへ',
+  learningRate: '単語の進み具合',
+  categoryNotes: 'カテゴリのメモ',
+  minutesToday: '今日の分数',
+  timeLeft: '残り時間',
 };

@@ -124,4 +124,10 @@ export const pt: LocalizedTexts = {
   speakWord: 'Pronunciar a palavra',
   ownTranslationMark: 'Tradução própria',
   hiddenMark: 'Não estudada',
+  learningStepFailed: 'Não foi possível continuar: a palavra não pôde ser lida nem salva.',
+  toCategories: 'Para as categorias',
+  learningRate: 'Progresso da palavra',
+  categoryNotes: 'Notas da categoria',
+  minutesToday: 'Minutos de hoje',
+  timeLeft: 'Tempo restante',
 };

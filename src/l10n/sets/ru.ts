@@ -124,4 +124,10 @@ export const ru: LocalizedTexts = {
   speakWord: 'Произнести слово',
   ownTranslationMark: 'Свой перевод',
   hiddenMark: 'Не изучается',
+  learningStepFailed: 'Не удалось продолжить изучение: слово не прочитано или не сохранено.',
+  toCategories: 'К категориям',
+  learningRate: 'Прогресс слова',
+  categoryNotes: 'Заметки категории',
+  minutesToday: 'Минуты сегодня',
+  timeLeft: 'Осталось времени',
 };

@@ -123,4 +123,10 @@ export const zh: LocalizedTexts = {
   speakWord: '朗读单词',
   ownTranslationMark: '自定义翻译',
   hiddenMark: '不学习',
+  learningStepFailed: '无法继续学习：单词无法读取或保存。',
+  toCategories: '返回类别',
+  learningRate: '单词进度',
+  categoryNotes: '类别说明',
+  minutesToday: '今天的分钟数',
+  timeLeft: '剩余时间',
 };
