@@ -250,25 +250,32 @@ function deRule(gloss: string): string | undefined {
   return want === gloss ? undefined : `"${gloss}" should be "${want}"`;
 }
 
-const RARE = 20000;
-const COMMON = 5000;
-const COMMON_SHARE = 1 / 3;
-const COMMON_TAGS = 5;
+/** A first variant the language's word list lacks, beside one among its commonest words, is out of order. */
+const COMMON = 3000;
+/** A sense this common that no variant names is a gap, when the dictionary offers a common word for it. */
+const COMMON_SHARE = 0.4;
+const COMMON_TAGS = 10;
 
 /** A rare first variant before a common one, and a common sense the variants leave out. */
 function variantProblems(ctx: CheckContext, e: Entry): { open: Hit['open']; why: string }[] {
   const out: { open: Hit['open']; why: string }[] = [];
   const [first, ...rest] = e.translations;
   const r0 = ctx.rank(first);
-  const better = rest.find((t) => ctx.rank(t) <= COMMON);
-  if (r0 > RARE && better) out.push({ open: 'fault', why: `"${better}" is far commoner than the first variant "${first}"` });
+  // Only synonyms compete on frequency; variants for different senses keep the dictionary's order.
+  const firstSense = senseOf(ctx.wn, ctx.tr, e.lemma, e.pos, first);
+  const better = firstSense.how === 'none' ? undefined : rest.find((t) => {
+    const other = senseOf(ctx.wn, ctx.tr, e.lemma, e.pos, t);
+    return ctx.rank(t) <= COMMON && other.how !== 'none' && other.synsets.some((id) => firstSense.synsets.includes(id));
+  });
+  if (r0 === Infinity && better) out.push({ open: 'fault', why: `"${better}" is far commoner than the first variant "${first}"` });
   const senses = ctx.wn.lemmas.get(e.lemma)?.get(e.pos) ?? [];
   const total = senses.reduce((t, s) => t + s.tagCount, 0);
   const covered = new Set(e.translations.flatMap((t) => senseOf(ctx.wn, ctx.tr, e.lemma, e.pos, t).synsets));
   if (!covered.size) return out;
   for (const s of senses) {
     if (s.tagCount < COMMON_TAGS || s.tagCount < COMMON_SHARE * total || covered.has(s.synset)) continue;
-    const offer = ctx.candidates(e.lemma, e.pos).find((c) => !e.translations.includes(c) && senseOf(ctx.wn, ctx.tr, e.lemma, e.pos, c).synsets.includes(s.synset));
+    const offer = ctx.candidates(e.lemma, e.pos).find((c) => !e.translations.includes(c) && ctx.rank(c) <= COMMON
+      && senseOf(ctx.wn, ctx.tr, e.lemma, e.pos, c).how === 'dictionary' && senseOf(ctx.wn, ctx.tr, e.lemma, e.pos, c).synsets.includes(s.synset));
     if (offer) out.push({ open: 'fault', why: `no variant for ${gloss(ctx.wn, s.synset)}; the dictionary has "${offer}"` });
   }
   return out;
