@@ -1,3 +1,8 @@
+import { CategoryListCubit } from '../dictionary/CategoryListCubit';
+import { DictionaryListCubit } from '../dictionary/DictionaryListCubit';
+import { CategorySearchCubit, DictionaryFilterCubit } from '../dictionary/filters';
+import type { LoadFailure } from '../dictionary/PagerCubit';
+import { WordDialogCubit } from '../dictionary/WordDialogCubit';
 import { PrivacyConsentCubit } from '../home/PrivacyConsentCubit';
 import { LearnGuessFourCubit } from '../learn/LearnGuessFourCubit';
 import { LearnDialogCubit, LearnPopupDialogCubit, LearnSignalCubit } from '../learn/learnPopupHolders';
@@ -7,7 +12,7 @@ import { platform } from '../platform/binding';
 import { SettingsCubit } from '../settings/SettingsCubit';
 import { SettingsState } from '../settings/SettingsState';
 import { SettingsStorage } from '../settings/SettingsStorage';
-import type { HolderFactory } from '../shell/holders';
+import type { HolderFactory, HolderScope } from '../shell/holders';
 import { NoticeCubit } from '../shell/NoticeCubit';
 import type { ServiceRegistry } from '../shell/ServiceRegistry';
 import { DictionaryImporter, type ImportBackend } from '../store/DictionaryImporter';
@@ -34,5 +39,21 @@ export function rootHolders({ registry, importBackend }: RootServices): HolderFa
     [LearnPopupDialogCubit, () => new LearnPopupDialogCubit()],
     [LearnDialogCubit, () => new LearnDialogCubit()],
     [LearnSignalCubit, () => new LearnSignalCubit()],
+    [DictionaryFilterCubit, () => new DictionaryFilterCubit()],
+    [CategorySearchCubit, () => new CategorySearchCubit()],
+    [DictionaryListCubit, (scope) => new DictionaryListCubit(registry.get(WordRepository), registry.get(CategoryRepository), scope.get(DictionaryFilterCubit).categoryCache, listFailure(scope))],
+    [CategoryListCubit, (scope) => new CategoryListCubit(registry.get(CategoryRepository), listFailure(scope))],
+    [
+      WordDialogCubit,
+      (scope) =>
+        new WordDialogCubit(registry.get(WordRepository), {
+          redraw: () => scope.get(DictionaryListCubit).refresh(),
+          failed: (error, retry) => scope.get(NoticeCubit).show('wordNotSaved', error, { label: 'tryAgain', run: retry }),
+        }),
+    ],
   ];
+}
+
+function listFailure(scope: HolderScope): LoadFailure {
+  return (error, retry) => scope.get(NoticeCubit).show('listNotLoaded', error, { label: 'tryAgain', run: retry });
 }
