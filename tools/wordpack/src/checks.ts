@@ -177,7 +177,11 @@ export function sentenceProblem(ctx: { wn: Pick<WordNet, 'has' | 'baseForms' | '
   const [first] = tokens;
   const question = text.endsWith('?');
   if (FINITE.has(first) && !question) return { open: 'fault', why: `no subject (starts with "${first}")` };
-  const hasVerb = tokens.slice(1).some((t) => isVerbForm(wn, t)) || tokens.some((t) => wn.baseForms(t).some((b) => b.pos === 'v' && t !== b.lemma && !/(s|ed|ing)$/.test(t)));
+  const verbal = (t: string) => wn.has(t, 'v') && wn.totalTags(t, 'v') > wn.totalTags(t, 'n') && wn.totalTags(t, 'v') >= wn.totalTags(t, 'a');
+  const irregular = (t: string) => wn.baseForms(t).some((b) => b.pos === 'v' && !/(s|ed|ing)$/.test(t));
+  // A verb up front counts when an object follows it ("Change the book"), not before a bare phrase ("Change per unit volume").
+  const leadVerb = wn.has(first, 'v') && SUBJECTS.has(tokens[1] ?? '');
+  const hasVerb = leadVerb || tokens.slice(1).some((t) => isVerbForm(wn, t) || verbal(t)) || tokens.some(irregular);
   if (!hasVerb && !question) return { open: 'fault', why: 'no verb: a phrase, not a sentence' };
   if (SUBJECTS.has(first) || ctx.names.has(first) || !wn.has(first) && !wn.baseForms(first).length) return undefined;
   const r = readings(wn, first);

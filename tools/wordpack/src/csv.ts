@@ -22,3 +22,27 @@ export function categoryLine(name: string, id: number, note: string): string {
 export function wordLine(word: string, translations: string[], notes: string): string {
   return [textField(word), textField(translations.join('||')), textField(notes)].join(',');
 }
+
+/** Reads one record of the package dialect: quoted fields with doubled quotes. */
+export function readRecord(line: string): string[] {
+  const out: string[] = [];
+  let i = 0;
+  for (;;) {
+    if (line[i] === '"') {
+      let text = '';
+      let j = i + 1;
+      while (j < line.length && !(line[j] === '"' && line[j + 1] !== '"')) {
+        text += line[j] === '"' ? '"' : line[j];
+        j += line[j] === '"' ? 2 : 1;
+      }
+      out.push(text);
+      i = j + 1;
+    } else {
+      const end = line.indexOf(',', i) < 0 ? line.length : line.indexOf(',', i);
+      out.push(line.slice(i, end));
+      i = end;
+    }
+    if (i >= line.length) return out;
+    i++;
+  }
+}

@@ -2,32 +2,9 @@ import { readFileSync } from 'node:fs';
 import { GROUPS, type Lang } from './categories.ts';
 import { isHandPlaced } from './categorize.ts';
 import { formatReport, runChecks, type CheckContext, type Entry, type Pattern } from './checks.ts';
+import { readRecord } from './csv.ts';
 import { readOverrides } from './overrides.ts';
 import type { Pos, WordNet } from './sources/wordnet.ts';
-
-/** Reads one record of the package dialect: quoted fields with doubled quotes. */
-export function readRecord(line: string): string[] {
-  const out: string[] = [];
-  let i = 0;
-  for (;;) {
-    if (line[i] === '"') {
-      let text = '';
-      let j = i + 1;
-      while (j < line.length && !(line[j] === '"' && line[j + 1] !== '"')) {
-        text += line[j] === '"' ? '"' : line[j];
-        j += line[j] === '"' ? 2 : 1;
-      }
-      out.push(text);
-      i = j + 1;
-    } else {
-      const end = line.indexOf(',', i) < 0 ? line.length : line.indexOf(',', i);
-      out.push(line.slice(i, end));
-      i = end;
-    }
-    if (i >= line.length) return out;
-    i++;
-  }
-}
 
 const POS_BY_NAME: Record<string, Pos> = {
   существительное: 'n', глагол: 'v', прилагательное: 'a', наречие: 'r', числительное: 'a',
