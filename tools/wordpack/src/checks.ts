@@ -144,6 +144,10 @@ const SUBJECTS = new Set(
     + 'every each no one two three four five several both few nobody everyone everybody someone somebody nothing '
     + 'everything something anyone anybody such neither either another people children men women').split(' '),
 );
+const ARTICLES = new Set(['a', 'an', 'the', 'this', 'that', 'these', 'those', 'my', 'his', 'her', 'our', 'their', 'your', 'its']);
+const RELATIVE = new Set(['that', 'which', 'who', 'whom', 'whose', 'where', 'when']);
+const ATTRIBUTIVE = new Set(['a', 'an', 'the', 'of', 'for', 'all', 'very', 'most', 'more', 'and', 'or', 'with', 'by', 'in', 'on', 'to', 'my', 'his', 'her', 'their', 'our', 'your', 'its']);
+const PRONOUNS = new Set('i you he she it we they people children men women'.split(' '));
 const FINITE = new Set(
   ('is are was were am be been has have had do does did will would can could shall should may might must '
     + "isn't aren't wasn't weren't hasn't haven't hadn't don't doesn't didn't won't wouldn't can't couldn't shouldn't").split(' '),
@@ -181,14 +185,27 @@ export function sentenceProblem(ctx: { wn: Pick<WordNet, 'has' | 'baseForms' | '
   const irregular = (t: string) => wn.baseForms(t).some((b) => b.pos === 'v' && !/(s|ed|ing)$/.test(t));
   // A verb up front counts when an object follows it ("Change the book"), not before a bare phrase ("Change per unit volume").
   const leadVerb = wn.has(first, 'v') && SUBJECTS.has(tokens[1] ?? '');
-  const hasVerb = leadVerb || tokens.slice(1).some((t) => isVerbForm(wn, t) || verbal(t)) || tokens.some(irregular);
+  // A bare verb ("play") counts right after a pronoun or a plural subject, never after "a", "to" or "the".
+  const plural = (t: string) => /s$/.test(t) && wn.baseForms(t).some((b) => b.pos === 'n');
+  const afterSubject = (i: number) => PRONOUNS.has(tokens[i - 1]) || (plural(tokens[i - 1]) && (i === 1 || SUBJECTS.has(tokens[i - 2])));
+  // A participle after "of", "all" or an article describes ("tired troops"); a verb after "that" or "who" is in a relative clause.
+  const finite = (t: string, i: number) => {
+    const before = tokens[i - 1] ?? '';
+    if (RELATIVE.has(before)) return false;
+    if (/ed$/.test(t) && !FINITE.has(t)) return !ATTRIBUTIVE.has(before) && isVerbForm(wn, t);
+    return isVerbForm(wn, t) || (verbal(t) && afterSubject(i));
+  };
+  const hasVerb = leadVerb || tokens.some((t, i) => i > 0 && finite(t, i)) || tokens.some((t, i) => irregular(t) && !RELATIVE.has(tokens[i - 1] ?? ''));
   if (!hasVerb && !question) return { open: 'fault', why: 'no verb: a phrase, not a sentence' };
+  // "A clear sign that she was angry": the only verbs are in the clause after the noun.
+  const clause = tokens.findIndex((t) => RELATIVE.has(t));
+  if (clause > 0 && ARTICLES.has(first) && !tokens.slice(1, clause).some((t, i) => finite(t, i + 1))) return { open: 'fault', why: 'a noun with a clause, not a sentence' };
   if (SUBJECTS.has(first) || ctx.names.has(first) || !wn.has(first) && !wn.baseForms(first).length) return undefined;
   const r = readings(wn, first);
   if (r.has('v') && !r.has('n')) return { open: 'fault', why: `no subject (starts with the verb "${first}")` };
   if (r.has('n') && !r.has('v')) return undefined;
   // An adverb or phrase up front is fine when a subject follows soon.
-  if (tokens.slice(1, 4).some((t) => SUBJECTS.has(t))) return r.has('v') ? { open: 'review', why: `starts with "${first}", which may be a verb` } : undefined;
+  if (tokens.slice(1, 4).some((t) => PRONOUNS.has(t)) || ARTICLES.has(tokens[1])) return r.has('v') ? { open: 'review', why: `starts with "${first}", which may be a verb` } : undefined;
   return { open: 'review', why: `cannot tell the subject (starts with "${first}")` };
 }
 
