@@ -65,7 +65,8 @@ export default defineConfig(() => {
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  // The database worker installs the packages, so it needs their facts too.
+  worker: { format: 'es', plugins: () => [wordPackageFactsPlugin(resolve('public'))] },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   };
 });

@@ -7,7 +7,7 @@ export default defineConfig({
   publicDir: resolve(import.meta.dirname, '../public'),
   plugins: [wordPackageFactsPlugin(resolve(import.meta.dirname, '../public'))],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [wordPackageFactsPlugin(resolve(import.meta.dirname, '../public'))] },
   build: { outDir: resolve(import.meta.dirname, '../dist-bench'), emptyOutDir: true, target: 'es2022' },
   logLevel: 'warn',
 });
