@@ -126,4 +126,52 @@ export interface LocalizedTexts {
   readonly minutesToday: string;
   /** Accessible name of the countdown of a question. */
   readonly timeLeft: string;
+  /** Settings button: saves the progress to a file */
+  readonly saveProgress: string;
+  /** Settings button: restores the progress from a file */
+  readonly restoreProgress: string;
+  /** One line on the settings screen while the browser has not promised to keep the storage */
+  readonly storageMayBeCleared: string;
+  /** Notice after the progress file was written */
+  readonly progressSaved: string;
+  /** Notice when the progress file could not be made */
+  readonly progressNotSaved: string;
+  /** Title of the confirmation before a restore replaces the progress */
+  readonly restoreQuestion: string;
+  /** Label before the date a progress file was saved on */
+  readonly fileSavedOn: string;
+  /** Label before the number of words in a progress file */
+  readonly fileWords: string;
+  /** Label before the number of learned words in a progress file */
+  readonly fileLearned: string;
+  /** Label before the number of words in learning in a progress file */
+  readonly fileInLearning: string;
+  /** Label before the number of words excluded from learning in a progress file */
+  readonly fileHidden: string;
+  /** Label before the number of own translations in a progress file */
+  readonly fileOwnTranslations: string;
+  /** A chosen file is not a progress file of this app */
+  readonly fileNotProgress: string;
+  /** A chosen progress file is damaged or cut short */
+  readonly fileDamaged: string;
+  /** A chosen progress file comes from a newer version of the app */
+  readonly fileNewer: string;
+  /** Notice when a restore failed */
+  readonly progressNotRestored: string;
+  /** Title of the page shown when the word database failed its check */
+  readonly databaseDamagedTitle: string;
+  /** What happened to the damaged database, and that it was kept */
+  readonly databaseDamagedText: string;
+  /** Button: restore the automatic copy (its day follows) */
+  readonly restoreCopy: string;
+  /** There is no automatic copy to restore */
+  readonly noAutomaticCopy: string;
+  /** Button: give up the damaged data and install the word package again */
+  readonly installAfresh: string;
+  /** Title of the page shown when the database is of a newer version */
+  readonly databaseNewerTitle: string;
+  /** Nothing was changed in a newer database */
+  readonly databaseNewerText: string;
+  /** While a chosen file is read and checked, or a restore runs */
+  readonly checkingFile: string;
 }
