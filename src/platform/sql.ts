@@ -26,9 +26,28 @@ export interface SqlConnection extends SqlExecutor {
   batch(statements: readonly SqlStatement[]): Promise<void>;
 }
 
+/** A database in memory on the same engine: scratch space for copies and checks. */
+export interface SqlScratch extends SqlConnection {
+  /** The database as the bytes of a file. */
+  exportBytes(): Uint8Array;
+  close(): void;
+}
+
+/** Whole-file work on an open connection: snapshots, a damaged file's bytes and its reset. */
+export interface SqlFileConnection extends SqlConnection {
+  /** The open database as the bytes of a file: a consistent snapshot. */
+  exportBytes(): Uint8Array;
+  /** The file's bytes as stored, read past SQLite: works for a file SQLite cannot read. */
+  rawBytes(): Promise<Uint8Array>;
+  /** Empties the file whatever its state, in one journalled step. */
+  resetToEmpty(): Promise<void>;
+  /** An empty database in memory, or one holding the given file bytes. */
+  scratch(bytes?: Uint8Array): SqlScratch;
+}
+
 export interface SqlDriver {
   /** Opens the file read-write, creating it when missing; the same path gives the same connection. */
-  open(path: string): Promise<SqlConnection>;
+  open(path: string): Promise<SqlFileConnection>;
 }
 
 /** Wraps a synchronous engine so each open path is shared and batches are atomic. */

@@ -1,10 +1,10 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SyncSqlConnection, type SqlRow, type SqlRunResult, type SqlValue } from './sql';
+import { SyncSqlConnection, type SqlFileConnection, type SqlRow, type SqlRunResult, type SqlScratch, type SqlValue } from './sql';
 
 const cacheLimit = 64;
 
 /** One connection of the official SQLite WASM build, the same in the browser's worker and in Node. */
-export class WasmSqlConnection extends SyncSqlConnection {
+export class WasmSqlConnection extends SyncSqlConnection implements SqlFileConnection, SqlScratch {
   // Statements live in the wasm heap until finalized; cached ones are reset instead.
   private readonly cache = new Map<string, PreparedStatement>();
 
@@ -84,6 +84,36 @@ export class WasmSqlConnection extends SyncSqlConnection {
       capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
     );
     if (rc !== 0) throw new Error(`The database bytes could not be loaded (SQLite code ${rc})`);
+  }
+
+  /** A file SQLite cannot read cannot be exported through it; an SAH pool file is read as it lies. */
+  async rawBytes(): Promise<Uint8Array> {
+    const vfs = this.db.dbVfsName();
+    if (typeof navigator !== 'undefined' && 'storage' in navigator && vfs && vfs.includes('pool')) {
+      // Asked again by its name, the pool answers with the utility installed at start.
+      const pool = await this.sqlite3.installOpfsSAHPoolVfs({ name: vfs });
+      return pool.exportFile(this.path);
+    }
+    return this.exportBytes();
+  }
+
+  /** SQLite's own way back from a damaged file: an empty database, written through the journal. */
+  async resetToEmpty(): Promise<void> {
+    const { capi } = this.sqlite3;
+    for (const statement of this.cache.values()) statement.finalize();
+    this.cache.clear();
+    capi.sqlite3_db_config(this.db.pointer!, capi.SQLITE_DBCONFIG_RESET_DATABASE, 1, 0);
+    try {
+      this.db.exec('VACUUM');
+    } finally {
+      capi.sqlite3_db_config(this.db.pointer!, capi.SQLITE_DBCONFIG_RESET_DATABASE, 0, 0);
+    }
+  }
+
+  scratch(bytes?: Uint8Array): WasmSqlConnection {
+    const created = new WasmSqlConnection(':memory:', this.sqlite3, new this.sqlite3.oo1.DB(':memory:'));
+    if (bytes) created.importBytes(bytes);
+    return created;
   }
 
   close(): void {

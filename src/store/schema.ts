@@ -74,3 +74,34 @@ export async function prepareSchema(connection: SqlConnection, now?: DateTime): 
   const steps = version === 0 ? createStatements() : await upgradeStatements(connection, version, now);
   await connection.batch([...steps, { sql: `PRAGMA user_version = ${databaseVersion}` }]);
 }
+
+/** Undefined when the file passes SQLite's quick check, else what SQLite found. */
+export async function checkFile(connection: SqlConnection): Promise<string | undefined> {
+  let rows;
+  try {
+    rows = await connection.query('PRAGMA quick_check');
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+  const findings = rows.map((row) => String(Object.values(row)[0]));
+  return findings.length === 1 && findings[0] === 'ok' ? undefined : findings.join('; ');
+}
+
+const schemaObjects: readonly { type: string; name: string; sql: string }[] = [
+  { type: 'table', name: 'Dictionary', sql: createDictionaryTable },
+  { type: 'table', name: 'Category', sql: createCategoryTable },
+  { type: 'index', name: 'DictionaryDate_repeatCount_learnIs_delCat', sql: createRepeatIndex },
+  { type: 'index', name: 'DictionarySortCount_learnIs_delCat', sql: createSortIndex },
+];
+
+/**
+ * Creates whatever table or index a current file lacks (one dropped by hand or by a tool).
+ * True when a table was missing or is empty: the package must be installed again.
+ */
+export async function completeSchema(connection: SqlConnection): Promise<boolean> {
+  const present = new Set((await connection.query("SELECT type || ' ' || name AS o FROM sqlite_master")).map((r) => String(r.o)));
+  const missing = schemaObjects.filter((o) => !present.has(`${o.type} ${o.name}`));
+  if (missing.length > 0) await connection.batch(missing.map(({ sql }) => ({ sql })));
+  const [counts] = await connection.query('SELECT EXISTS (SELECT 1 FROM Dictionary) AS d, EXISTS (SELECT 1 FROM Category) AS c');
+  return counts?.d !== 1 || counts.c !== 1;
+}

@@ -1,6 +1,7 @@
 import { NodeDocumentsDirectory } from '../platform/node/nodeFiles';
 import { NodeSqlDriver } from '../platform/node/nodeSql';
-import { joinPath } from '../platform/files';
+import { joinPath, type FileStore } from '../platform/files';
+import { DailyCopies } from '../store/dailyCopies';
 import { SqlCategoryDao } from '../store/CategoryDao';
 import { CategoryRecord, type CategoryFields } from '../store/CategoryRecord';
 import { DateTime } from '../store/dateTime';
@@ -11,10 +12,14 @@ import { WordDatabase } from '../store/WordDatabase';
 import { WordRecord, type WordFields } from '../store/WordRecord';
 
 /** A word store on the app's SQLite build, its file in memory. */
-export function memoryStore(options: { clock?: () => DateTime; directory?: string } = {}) {
+export function memoryStore(options: { clock?: () => DateTime; directory?: string; driver?: NodeSqlDriver; files?: FileStore } = {}) {
   const directory = options.directory ?? '/documents';
-  const driver = new NodeSqlDriver();
-  const db = new WordDatabase(driver, new NodeDocumentsDirectory(directory));
+  const driver = options.driver ?? new NodeSqlDriver();
+  const documents = new NodeDocumentsDirectory(directory);
+  const files = options.files;
+  // With files, damaged files are kept aside and a copy is taken each day, as in the app.
+  const copies = files ? new DailyCopies(files, documents, options.clock) : undefined;
+  const db = new WordDatabase(driver, documents, { ...(files ? { files } : {}), ...(copies ? { copies } : {}), ...(options.clock ? { now: options.clock } : {}) });
   const wordDao = new SqlWordDao(db, options.clock);
   const categoryDao = new SqlCategoryDao(db);
   const words = new WordRepository(wordDao);
@@ -23,6 +28,7 @@ export function memoryStore(options: { clock?: () => DateTime; directory?: strin
     directory,
     path: joinPath(directory, databaseFileName),
     driver,
+    copies,
     db,
     wordDao,
     categoryDao,

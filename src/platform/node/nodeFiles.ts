@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { assetMissing, type AssetBundle, type DocumentsDirectory, type FileStore } from '../files';
 
@@ -23,6 +23,14 @@ export class NodeFileStore implements FileStore {
 
   delete(path: string): Promise<void> {
     return rm(path, { force: true });
+  }
+
+  async list(directory: string): Promise<string[]> {
+    try {
+      return (await readdir(directory, { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);
+    } catch {
+      return [];
+    }
   }
 }
 

@@ -54,6 +54,18 @@ export class OpfsFileStore implements FileStore {
       if ((error as DOMException).name !== 'NotFoundError') throw error;
     }
   }
+
+  async list(directory: string): Promise<string[]> {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const part of directory.split('/').filter((p) => p !== '')) dir = await dir.getDirectoryHandle(part);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) if (handle.kind === 'file') names.push(name);
+    return names;
+  }
 }
 
 /** Assets served next to the app. */
