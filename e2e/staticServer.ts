@@ -12,6 +12,7 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.webmanifest': 'application/manifest+json',
+  '.md': 'text/markdown; charset=utf-8',
 };
 
 export interface Deployment {
@@ -24,7 +25,11 @@ export interface Deployment {
  * A copy of the build served from a folder of its own, so a test can put a new build in
  * place while a browser runs the old one. Files are read on every request.
  */
-export async function deployCopy(build = process.env.VORLENTA_E2E_BUILD ?? 'dist-e2e'): Promise<Deployment> {
+export async function deployCopy(
+  build = process.env.VORLENTA_E2E_BUILD ?? 'dist-e2e',
+  /** Answer a missing file with the app page, as many single-page hosts do. */
+  { pageForMissing = false } = {},
+): Promise<Deployment> {
   const dir = mkdtempSync(join(tmpdir(), 'vorlenta-site-'));
   cpSync(build, dir, { recursive: true });
   const server: Server = createServer((request, response) => {
@@ -39,7 +44,8 @@ export async function deployCopy(build = process.env.VORLENTA_E2E_BUILD ?? 'dist
       const body = readFileSync(file);
       response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' }).end(body);
     } catch {
-      response.writeHead(404).end();
+      if (pageForMissing) response.writeHead(200, { 'content-type': types['.html']! }).end(readFileSync(join(dir, 'index.html')));
+      else response.writeHead(404).end();
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
