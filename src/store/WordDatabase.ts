@@ -1,5 +1,5 @@
 import { joinPath, requireDocumentsDirectory, type DocumentsDirectory, type FileStore } from '../platform/files';
-import type { SqlConnection, SqlDriver, SqlExecutor, SqlFileConnection, SqlRow, SqlRunResult, SqlValue } from '../platform/sql';
+import type { SqlConnection, SqlDriver, SqlExecutor, SqlFileConnection, SqlRow, SqlRunResult, SqlScratch, SqlValue } from '../platform/sql';
 import type { DailyCopies } from './dailyCopies';
 import { DateTime } from './dateTime';
 import { checkFile, completeSchema, databaseFileName, NewerDatabaseError, prepareSchema } from './schema';
@@ -126,6 +126,12 @@ export class WordDatabase {
       if (error instanceof NewerDatabaseError) return { state: 'newer', fileVersion: error.fileVersion };
       throw error;
     }
+  }
+
+  /** A database in memory on the engine of Main.db, also while Main.db is damaged. */
+  async scratch(bytes?: Uint8Array): Promise<SqlScratch> {
+    const connection = this.damage?.connection ?? (await this.connect());
+    return connection.scratch(bytes);
   }
 
   /** Empties a damaged file (its bytes were kept aside) so the next open starts afresh. */

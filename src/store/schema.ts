@@ -75,11 +75,11 @@ export async function prepareSchema(connection: SqlConnection, now?: DateTime): 
   await connection.batch([...steps, { sql: `PRAGMA user_version = ${databaseVersion}` }]);
 }
 
-/** Undefined when the file passes SQLite's quick check, else what SQLite found. */
-export async function checkFile(connection: SqlConnection): Promise<string | undefined> {
+/** Undefined when the file passes SQLite's check, else what SQLite found. */
+export async function checkFile(connection: SqlConnection, check: 'quick_check' | 'integrity_check' = 'quick_check'): Promise<string | undefined> {
   let rows;
   try {
-    rows = await connection.query('PRAGMA quick_check');
+    rows = await connection.query(`PRAGMA ${check}`);
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
   }

@@ -1,4 +1,7 @@
+import type { DailyCopy } from '../dailyCopies';
 import type { PassRequest } from '../packagePass';
+import type { ProgressCheck, ProgressExtras, ProgressRestore, ProgressSummary } from '../progressFile';
+import type { DatabaseStatus } from '../WordDatabase';
 import type { WordRow } from '../WordRecord';
 
 /** A word record as it crosses to and from the database worker. */
@@ -16,6 +19,16 @@ export interface StoreExtras {
   /** Reports progress fractions while it runs; other calls go on meanwhile. */
   'import.run'(request: PassRequest): null;
   'import.deleteTemporaryCopy'(): null;
+  /** Opens Main.db if it is not open yet and tells how it was found. */
+  'store.status'(): DatabaseStatus;
+  /** Gives up a damaged Main.db (kept aside already), so it opens empty. */
+  'store.discardDamaged'(): null;
+  'progress.save'(extras: ProgressExtras): Uint8Array;
+  'progress.check'(bytes: Uint8Array): ProgressCheck;
+  'progress.restore'(bytes: Uint8Array): ProgressRestore;
+  /** The newest automatic copy that passes its check, or null. */
+  'progress.usableCopy'(): (DailyCopy & { summary: ProgressSummary }) | null;
+  'progress.restoreCopy'(name: string): ProgressRestore;
 }
 
 export type ExtraMethod = keyof StoreExtras;

@@ -1,5 +1,7 @@
 import type { CategoryDao } from '../CategoryDao';
 import type { WordDao } from '../WordDao';
+import type { DailyCopies } from '../dailyCopies';
+import { checkProgress, restoreProgress, saveProgress } from '../progressFile';
 import type { WordDatabase } from '../WordDatabase';
 import { deleteTemporaryCopy, runPackagePass, type PassContext } from '../packagePass';
 import { CategoryRepository, WordRepository } from '../repositories';
@@ -20,7 +22,9 @@ export function storeHandlers(
   words: WordDao,
   categories: CategoryDao,
   importing?: Pick<PassContext, 'platform' | 'packageFacts'>,
+  copies?: DailyCopies,
 ): StoreHandlers {
+  const copyList = async () => (copies ? copies.list() : []);
   const importContext = (): PassContext => {
     if (!importing) throw new Error('This store cannot import packages');
     return { ...importing, db, words: new WordRepository(words), categories: new CategoryRepository(categories) };
@@ -35,6 +39,22 @@ export function storeHandlers(
       await deleteTemporaryCopy(importContext());
       return null;
     },
+    'store.status': () => db.status(),
+    'store.discardDamaged': async () => {
+      await db.discardDamaged();
+      return null;
+    },
+    'progress.save': (extras) => saveProgress(db, extras),
+    'progress.check': (bytes) => checkProgress(db, bytes),
+    'progress.restore': (bytes) => restoreProgress(db, bytes),
+    'progress.usableCopy': async () => {
+      for (const copy of await copyList()) {
+        const check = await checkProgress(db, await copies!.read(copy.name), 'copy').catch(() => undefined);
+        if (check?.ok) return { ...copy, summary: check.summary };
+      }
+      return null;
+    },
+    'progress.restoreCopy': async (name) => restoreProgress(db, await copies!.read(name), 'copy'),
   };
   return {
     ...daoHandlers(wordMethods, 'word', words),
