@@ -15,6 +15,7 @@ import { SettingsStorage } from '../settings/SettingsStorage';
 import type { HolderFactory, HolderScope } from '../shell/holders';
 import { NoticeCubit } from '../shell/NoticeCubit';
 import type { ServiceRegistry } from '../shell/ServiceRegistry';
+import { SpeechService } from '../shell/SpeechService';
 import { DictionaryImporter, type ImportBackend } from '../store/DictionaryImporter';
 import { InstallAppCubit } from '../store/InstallAppCubit';
 import { CategoryRepository, WordRepository } from '../store/repositories';
@@ -34,15 +35,20 @@ export function rootHolders({ registry, importBackend }: RootServices): HolderFa
     [SettingsCubit, (scope) => new SettingsCubit(registry.get(SettingsState), new SettingsStorage(settings, scope.get(NoticeCubit).reporter('settingNotSaved')))],
     [PrivacyConsentCubit, (scope) => new PrivacyConsentCubit(scope.get(NoticeCubit).reporter('settingNotSaved'))],
     [NoticeCubit, () => new NoticeCubit()],
-    [LearnTimerCubit, () => new LearnTimerCubit(registry.get(WordRepository), settings)],
-    [LearnGuessFourCubit, () => new LearnGuessFourCubit(registry.get(WordRepository), registry.get(CategoryRepository), settings)],
+    [LearnTimerCubit, (scope) => new LearnTimerCubit(registry.get(WordRepository), settings, scope.get(NoticeCubit).reporter('learningStepFailed'))],
+    [
+      LearnGuessFourCubit,
+      (scope) => new LearnGuessFourCubit(registry.get(WordRepository), registry.get(CategoryRepository), settings, scope.get(NoticeCubit).reporter('learningStepFailed')),
+    ],
     [LearnPopupDialogCubit, () => new LearnPopupDialogCubit()],
     [LearnDialogCubit, () => new LearnDialogCubit()],
     [LearnSignalCubit, () => new LearnSignalCubit()],
+    // Screens speak through the registered service; they reach it as they reach holders.
+    [SpeechService, () => registry.get(SpeechService)],
     [DictionaryFilterCubit, () => new DictionaryFilterCubit()],
     [CategorySearchCubit, () => new CategorySearchCubit()],
     [DictionaryListCubit, (scope) => new DictionaryListCubit(registry.get(WordRepository), registry.get(CategoryRepository), scope.get(DictionaryFilterCubit).categoryCache, listFailure(scope))],
-    [CategoryListCubit, (scope) => new CategoryListCubit(registry.get(CategoryRepository), listFailure(scope))],
+    [CategoryListCubit, (scope) => new CategoryListCubit(registry.get(CategoryRepository), registry.get(WordRepository), listFailure(scope))],
     [
       WordDialogCubit,
       (scope) =>

@@ -1,16 +1,12 @@
 import { lazy, type ReactNode } from 'react';
 import { HomeScreen } from '../home/HomeScreen';
 import { routes } from '../shell/routeNames';
-import { TopBar } from '../shell/TopBar';
-import { useTexts } from '../shell/texts';
 
 // Screens other than home load as their own chunks, so the first paint needs only the home screen.
 const SettingsScreen = lazy(() => import('../settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })));
-
-/** A page whose screen is not part of this build yet: its title and the way back. */
-function PendingPage({ title }: { title: (texts: ReturnType<typeof useTexts>) => string }) {
-  return <TopBar title={title(useTexts())} />;
-}
+const LearnCategoryScreen = lazy(() => import('../dictionary/LearnCategoryScreen').then((m) => ({ default: m.LearnCategoryScreen })));
+const DictionaryScreen = lazy(() => import('../dictionary/DictionaryScreen').then((m) => ({ default: m.DictionaryScreen })));
+const LearnScreen = lazy(() => import('../learn/LearnScreen').then((m) => ({ default: m.LearnScreen })));
 
 /** Every name yields a screen; anything unrecognised is the home screen. */
 export function buildPage(name: string): ReactNode {
@@ -18,11 +14,11 @@ export function buildPage(name: string): ReactNode {
     case routes.settings:
       return <SettingsScreen />;
     case routes.learnCategory:
-      return <PendingPage title={(t) => t.catalog} />;
+      return <LearnCategoryScreen />;
     case routes.learn:
-      return <PendingPage title={(t) => t.learn} />;
+      return <LearnScreen />;
     case routes.dictionary:
-      return <PendingPage title={(t) => t.listOfAnswers} />;
+      return <DictionaryScreen />;
     default:
       return <HomeScreen />;
   }

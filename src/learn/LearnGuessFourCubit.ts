@@ -57,6 +57,10 @@ export class LearnGuessFourCubit extends ResettableCubit<LearnGuessFourState> {
     private readonly words: WordRepository,
     private readonly categories: CategoryRepository,
     private readonly settings: SettingsStore,
+    /** Hears failures while no screen listens. */
+    private readonly report: (error: unknown) => void = (error) => {
+      throw error;
+    },
     private readonly now: () => DateTime = DateTime.now,
     random: () => number = Math.random,
   ) {
@@ -225,7 +229,7 @@ export class LearnGuessFourCubit extends ResettableCubit<LearnGuessFourState> {
   }
 
   private fail(error: unknown): void {
-    if (this.failureListeners.size === 0) throw error;
+    if (this.failureListeners.size === 0) this.report(error);
     for (const listener of this.failureListeners) listener(error);
   }
 

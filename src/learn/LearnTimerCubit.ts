@@ -40,6 +40,10 @@ export class LearnTimerCubit extends ResettableCubit<LearnTimerState> {
   constructor(
     private readonly words: WordRepository,
     private readonly settings: SettingsStore,
+    /** Hears failures while no screen listens. */
+    private readonly report: (error: unknown) => void = (error) => {
+      throw error;
+    },
     private readonly now: () => DateTime = DateTime.now,
   ) {
     super(new LearnTimerState('init', 0, undefined));
@@ -150,7 +154,7 @@ export class LearnTimerCubit extends ResettableCubit<LearnTimerState> {
   }
 
   private fail(error: unknown): void {
-    if (this.failureListeners.size === 0) throw error;
+    if (this.failureListeners.size === 0) this.report(error);
     for (const listener of this.failureListeners) listener(error);
   }
 }

@@ -21,7 +21,7 @@ beforeEach(async () => {
   await facilities.boxes.openBox(learnTimerBoxName);
   store = memoryStore({ clock: () => now });
   store.words.currentCategoryId = 1;
-  quiz = new LearnGuessFourCubit(store.words, store.categories, facilities.settings, () => now);
+  quiz = new LearnGuessFourCubit(store.words, store.categories, facilities.settings, undefined, () => now);
   quiz.configure(2, 30);
 });
 

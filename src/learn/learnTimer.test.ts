@@ -24,7 +24,7 @@ beforeEach(async () => {
   store = memoryStore({ clock: () => now });
   await store.seed({ categories: [category({ id: 1 })], words: [word({ word: 'cat', count_learn: 0, rate: 420 })] });
   store.words.currentCategoryId = 1;
-  timer = new LearnTimerCubit(store.words, facilities.settings, () => now);
+  timer = new LearnTimerCubit(store.words, facilities.settings, undefined, () => now);
   seen = [];
   timer.subscribe((s) => seen.push([s.kind, s.count]));
 });
