@@ -1,7 +1,8 @@
 import { bindPlatform, type Platform } from '../platform/binding';
 import { requireDocumentsDirectory } from '../platform/files';
 import { consentKey } from '../home/PrivacyConsentCubit';
-import { learnStatBoxName, learnTimerBoxName, repeatCountKey } from '../learn/dailyCounters';
+import { learnStatBoxName, learnTimerBoxName } from '../learn/dailyCounters';
+import { repeatCountKey } from '../learn/repeatCount';
 import { packageKeys } from '../store/packagePass';
 import { SettingsState } from '../settings/SettingsState';
 import { SettingsStorage } from '../settings/SettingsStorage';

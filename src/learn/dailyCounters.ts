@@ -8,8 +8,6 @@ const msPerDay = microsPerDay / 1000;
 
 export const learnStatBoxName = 'learnStatBox';
 export const learnTimerBoxName = 'learnTimerBox';
-/** Settings-store key of the questions answered since the last repetition block. */
-export const repeatCountKey = 'repeatCount';
 
 /** The day key of now, or of exactly n × 24 hours ago: month/day/year as en_US writes it. */
 export function dayKey(daysBack = 0, now: Date = new Date()): string {
