@@ -1,5 +1,5 @@
 import type { CategoryRecord } from '../store/CategoryRecord';
-import type { CategoryRepository } from '../store/repositories';
+import type { CategoryRepository, WordRepository } from '../store/repositories';
 import type { CategorySearchState } from './filters';
 import { PagerCubit, type LoadFailure } from './PagerCubit';
 
@@ -11,6 +11,7 @@ export class CategoryListCubit extends PagerCubit<CategoryRecord, CategorySearch
 
   constructor(
     private readonly categories: CategoryRepository,
+    private readonly words: WordRepository,
     onFailure: LoadFailure,
   ) {
     super(categoryListPageSize, onFailure);
@@ -19,6 +20,11 @@ export class CategoryListCubit extends PagerCubit<CategoryRecord, CategorySearch
   /** Rows of the first page this holder ever loaded; a reset keeps it. */
   get firstPageCount(): number | undefined {
     return this.firstPage;
+  }
+
+  /** Makes the category the one being learned; it stays so after this screen closes. */
+  choose(category: CategoryRecord): void {
+    this.words.currentCategoryId = category.id;
   }
 
   protected override query(offset: number, filter: CategorySearchState | undefined): Promise<CategoryRecord[]> {

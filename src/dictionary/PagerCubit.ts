@@ -51,6 +51,11 @@ export abstract class PagerCubit<Row, Filter> extends ResettableCubit<PagerState
     return this.end;
   }
 
+  /** The filter of the last load, for a retry. */
+  get lastRequested(): Filter | undefined {
+    return this.lastFilter;
+  }
+
   fetch(filter?: Filter, reset = false): void {
     const restart = reset || (this.pendingTimer !== undefined && this.pendingRestart);
     this.stopTimer(this.pendingTimer);

@@ -327,7 +327,7 @@ describe('category list', () => {
     const calls = recorder();
     const categories = { findPage: (offset: number, search?: string) => calls.through(() => store.categories.findPage(offset, search)) } as unknown as CategoryRepository;
     timers();
-    const list = new CategoryListCubit(categories, () => undefined);
+    const list = new CategoryListCubit(categories, store.words, () => undefined);
     expect(list.firstPageCount).toBeUndefined();
     const load = async (filter?: CategorySearchState, reset = false) => {
       list.fetch(filter, reset);
@@ -350,7 +350,7 @@ describe('category list', () => {
     const calls = recorder();
     const categories = { findPage: (offset: number, search?: string) => calls.through(() => store.categories.findPage(offset, search)) } as unknown as CategoryRepository;
     timers();
-    const list = new CategoryListCubit(categories, () => undefined);
+    const list = new CategoryListCubit(categories, store.words, () => undefined);
     for (let i = 0; i < 2; i++) {
       list.fetch();
       await vi.advanceTimersByTimeAsync(500);
