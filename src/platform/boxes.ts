@@ -4,6 +4,8 @@ export interface Box {
   get(key: string): number | undefined;
   get(key: string, fallback: number): number;
   put(key: string, value: number): Promise<void>;
+  /** Every readable entry. */
+  entries(): [string, number][];
   /** Notified after every write; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
 }
@@ -36,6 +38,13 @@ export class MemoryBox implements Box {
   get(key: string, fallback?: number): number | undefined {
     const value: unknown = this.values.get(key);
     return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : fallback;
+  }
+
+  entries(): [string, number][] {
+    return [...this.values.keys()].flatMap((key) => {
+      const value = this.get(key);
+      return value === undefined ? [] : [[key, value] as [string, number]];
+    });
   }
 
   put(key: string, value: number): Promise<void> {

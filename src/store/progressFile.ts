@@ -1,4 +1,5 @@
 import type { SqlConnection, SqlScratch, SqlStatement } from '../platform/sql';
+import type { DailyCopies, DailyCopy } from './dailyCopies';
 import { DateTime } from './dateTime';
 import { checkFile, databaseVersion, prepareSchema } from './schema';
 import type { WordDatabase } from './WordDatabase';
@@ -208,4 +209,21 @@ export function restoreProgress(db: WordDatabase, bytes: Uint8Array, kind: 'file
       image.close();
     }
   });
+}
+
+/** The newest automatic copy that passes its check: a copy cut off by a kill is passed over. */
+export async function usableCopy(db: WordDatabase, copies: DailyCopies | undefined): Promise<(DailyCopy & { summary: ProgressSummary }) | null> {
+  for (const copy of (await copies?.list()) ?? []) {
+    const check = await copies!
+      .read(copy.name)
+      .then((bytes) => checkProgress(db, bytes, 'copy'))
+      .catch(() => undefined);
+    if (check?.ok) return { ...copy, summary: check.summary };
+  }
+  return null;
+}
+
+export async function restoreCopy(db: WordDatabase, copies: DailyCopies | undefined, name: string): Promise<ProgressRestore> {
+  if (!copies) return { ok: false, problem: 'damaged', detail: 'no copies are kept here' };
+  return restoreProgress(db, await copies.read(name), 'copy');
 }

@@ -1,7 +1,7 @@
 import type { CategoryDao } from '../CategoryDao';
 import type { WordDao } from '../WordDao';
 import type { DailyCopies } from '../dailyCopies';
-import { checkProgress, restoreProgress, saveProgress } from '../progressFile';
+import { checkProgress, restoreCopy, restoreProgress, saveProgress, usableCopy } from '../progressFile';
 import type { WordDatabase } from '../WordDatabase';
 import { deleteTemporaryCopy, runPackagePass, type PassContext } from '../packagePass';
 import { CategoryRepository, WordRepository } from '../repositories';
@@ -24,7 +24,6 @@ export function storeHandlers(
   importing?: Pick<PassContext, 'platform' | 'packageFacts'>,
   copies?: DailyCopies,
 ): StoreHandlers {
-  const copyList = async () => (copies ? copies.list() : []);
   const importContext = (): PassContext => {
     if (!importing) throw new Error('This store cannot import packages');
     return { ...importing, db, words: new WordRepository(words), categories: new CategoryRepository(categories) };
@@ -47,14 +46,8 @@ export function storeHandlers(
     'progress.save': (extras) => saveProgress(db, extras),
     'progress.check': (bytes) => checkProgress(db, bytes),
     'progress.restore': (bytes) => restoreProgress(db, bytes),
-    'progress.usableCopy': async () => {
-      for (const copy of await copyList()) {
-        const check = await checkProgress(db, await copies!.read(copy.name), 'copy').catch(() => undefined);
-        if (check?.ok) return { ...copy, summary: check.summary };
-      }
-      return null;
-    },
-    'progress.restoreCopy': async (name) => restoreProgress(db, await copies!.read(name), 'copy'),
+    'progress.usableCopy': () => usableCopy(db, copies),
+    'progress.restoreCopy': (name) => restoreCopy(db, copies, name),
   };
   return {
     ...daoHandlers(wordMethods, 'word', words),
