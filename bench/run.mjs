@@ -8,13 +8,16 @@ import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 
-/** What the first paint loads: the entry script, its preloaded chunks and the database worker, gzipped. */
+/** What the first paint loads: the entry script, its preloaded chunks, the database worker and one text set, gzipped. */
 function firstPaintJs() {
   const html = readFileSync('dist/index.html', 'utf8');
   const scripts = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   const workers = readdirSync('dist/assets').filter((f) => /^dbWorker-.*\.js$/.test(f)).map((f) => `assets/${f}`);
-  const files = [...new Set([...scripts, ...workers])];
   const kb = (file) => gzipSync(readFileSync(`dist/${file}`)).length / 1024;
+  // The text set of the device's locale loads before the first paint too; count the larger one.
+  const textSets = readdirSync('dist/assets').filter((f) => /^(ru|zh)-.*\.js$/.test(f)).map((f) => `assets/${f}`);
+  const textSet = textSets.sort((a, b) => kb(b) - kb(a)).slice(0, 1);
+  const files = [...new Set([...scripts, ...workers, ...textSet])];
   const parts = files.map((f) => `${f} ${kb(f).toFixed(1)} kB`);
   const total = files.reduce((sum, f) => sum + kb(f), 0);
   console.log(`first-paint JS (gzip): ${total.toFixed(1)} kB against the 250 kB goal (${parts.join(', ')})`);

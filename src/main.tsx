@@ -4,6 +4,7 @@ import { startUp } from './app/startup';
 import { takeWaitingBuild } from './platform/web/appUpdate';
 import { askToKeepStorage } from './platform/web/persistentStorage';
 import { claimSingleTab, webPlatform } from './platform/web/webPlatform';
+import { loadLocale } from './l10n/load';
 import { platform } from './platform/binding';
 import { SettingTypeError } from './platform/settingsStore';
 import { Navigator } from './shell/navigation';
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   const worker = new Worker(new URL('./store/remote/dbWorker.ts', import.meta.url), { type: 'module', name: 'vorlenta-db' });
   const client = new StoreClient(worker);
   let started = false;
+  const locale = await loadLocale(navigator.languages.length > 0 ? navigator.languages : [navigator.language]);
   // Every call to a dead worker fails; the app cannot go on without its words.
   client.onFailure((error) => showProblem(error, started ? 'stopped' : 'failed'));
   await startUp({
@@ -48,7 +50,7 @@ async function main(): Promise<void> {
     showRoot: (registry) => {
       if (client.failed) return;
       // No StrictMode: its doubled effects would push and pop browser history entries twice.
-      const { element } = composeApp({ registry, importBackend: new RemoteImportBackend(client) }, browserNavigator());
+      const { element } = composeApp({ registry, importBackend: new RemoteImportBackend(client) }, browserNavigator(), locale);
       started = true;
       root.render(element);
     },

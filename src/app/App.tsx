@@ -1,6 +1,3 @@
-import { lookupTextSet } from '../l10n';
-import { resolveLocale } from '../l10n/locale';
-import { platform } from '../platform/binding';
 import { SettingsCubit } from '../settings/SettingsCubit';
 import { AppRoot } from '../shell/AppRoot';
 import { HolderScope } from '../shell/holders';
@@ -10,19 +7,14 @@ import type { Theme } from '@mui/material/styles';
 import { rootHolders, type RootServices } from './holderFactories';
 import { buildPage } from './routes';
 
-export function appLocale(): LocaleValue {
-  const locale = resolveLocale(platform().preferredLanguages);
-  return { locale, texts: lookupTextSet(locale) };
-}
-
-/** The whole app over a bound platform and registered services. */
-export function composeApp(services: RootServices, navigator: Navigator, theme?: (dark: boolean) => Theme) {
+/** The whole app over a bound platform and registered services, in the given locale. */
+export function composeApp(services: RootServices, navigator: Navigator, locale: LocaleValue, theme?: (dark: boolean) => Theme) {
   const scope = new HolderScope(rootHolders(services));
   const element = (
     <AppRoot
       scope={scope}
       navigator={navigator}
-      locale={appLocale()}
+      locale={locale}
       themeModes={scope.get(SettingsCubit)}
       buildPage={buildPage}
       {...(theme ? { theme } : {})}

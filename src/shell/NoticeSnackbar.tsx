@@ -2,17 +2,12 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
-import { useHolder } from './holders';
-import { NoticeCubit } from './NoticeCubit';
+import type { Notice, NoticeCubit } from './NoticeCubit';
 import { useTexts } from './texts';
-import { useCubit } from './useCubit';
 
 /** Shows the app-wide notice until the user closes it or acts on it; it never hides by itself. */
-export function NoticeBar() {
+export function NoticeSnackbar({ notice, notices }: { notice: Notice; notices: NoticeCubit }) {
   const texts = useTexts();
-  const notices = useHolder(NoticeCubit);
-  const notice = useCubit(notices);
-  if (!notice) return null;
   const close = () => notices.dismiss(notice.id);
   const action = notice.action;
   return (

@@ -85,7 +85,7 @@ describe('notice', () => {
     }
     await renderScreen(<Grab />);
     act(() => notices.show('settingNotSaved', new Error('disk full')));
-    expect(screen.getByTestId('notice').textContent).toContain('Не удалось сохранить изменение.');
+    expect((await screen.findByTestId('notice')).textContent).toContain('Не удалось сохранить изменение.');
     expect(screen.getByTestId('notice-reason').textContent).toBe('disk full');
     act(() => screen.getByRole('button', { name: 'Закрыть' }).click());
     expect(screen.queryByTestId('notice')).toBeNull();

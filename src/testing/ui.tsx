@@ -4,6 +4,8 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { composeApp } from '../app/App';
 import { rootHolders } from '../app/holderFactories';
+import { lookupTextSet } from '../l10n';
+import { resolveLocale } from '../l10n/locale';
 import { ru } from '../l10n/sets/ru';
 import { learnStatBoxName, learnTimerBoxName } from '../learn/dailyCounters';
 import { bindPlatform } from '../platform/binding';
@@ -107,7 +109,8 @@ export async function prepareApp(options: AppOptions = {}) {
 /** The whole app, as the browser shows it, with transitions off. */
 export async function renderApp(options: AppOptions = {}) {
   const app = await prepareApp(options);
-  const { scope, element } = composeApp(app.services, app.navigator, buildStillTheme);
+  const locale = resolveLocale(app.facilities.preferredLanguages);
+  const { scope, element } = composeApp(app.services, app.navigator, { locale, texts: lookupTextSet(locale) }, buildStillTheme);
   const view = render(element);
   return { ...app, scope, view };
 }
