@@ -17,6 +17,8 @@ export interface Group {
   under?: string[];
   within?: string[]; // lexicographer files where `under` applies
   lex?: string[];
+  /** Adjectives: a noun the sense is linked to (its attribute or the noun it comes from), or that noun's hypernym or file. */
+  linked?: string[];
   fallback?: string; // where the words go when the group is too small
   name: Record<Lang, string>;
   note: Record<Lang, string>;
@@ -141,6 +143,24 @@ export const GROUPS: Group[] = [
     name: n('Профессии и работа', '职业和工作'), note: n('Профессии, должности и работа', '职业、职务和工作'),
   },
   {
+    key: 'people.age', within: ['noun.person'], id: 59, pos: 'n',
+    under: ['adult', 'juvenile', 'child', 'young_person', 'old_person', 'man', 'woman', 'male', 'female', 'boy', 'girl', 'youth'],
+    fallback: 'people',
+    name: n('Возраст и пол', '年龄和性别'), note: n('Мужчины и женщины, дети и старики', '男人和女人、孩子和老人'),
+  },
+  {
+    key: 'people.friends', within: ['noun.person'], id: 58, pos: 'n',
+    under: ['friend', 'companion', 'lover', 'acquaintance', 'associate', 'peer', 'mate', 'partner', 'colleague', 'supporter', 'follower'],
+    fallback: 'people',
+    name: n('Друзья и знакомые', '朋友和熟人'), note: n('Друзья, товарищи, соседи и любимые', '朋友、伙伴、邻居和爱人'),
+  },
+  {
+    key: 'people.bad', within: ['noun.person'], id: 57, pos: 'n',
+    under: ['bad_person', 'wrongdoer', 'criminal', 'unwelcome_person', 'unpleasant_person', 'offender', 'villain', 'thief', 'liar', 'fool', 'simpleton'],
+    fallback: 'people',
+    name: n('Злодеи и чудаки', '坏人和怪人'), note: n('Нарушители, обманщики, глупцы и грубияны', '罪犯、骗子、傻瓜和粗人'),
+  },
+  {
     key: 'people', id: 17, pos: 'n', lex: ['noun.person'],
     name: n('Люди', '人'), note: n('Люди: возраст, характер, роли', '人：年龄、性格、角色'),
   },
@@ -208,6 +228,26 @@ export const GROUPS: Group[] = [
     name: n('Чувства', '感情'), note: n('Чувства, желания и побуждения', '感情、愿望和动机'),
   },
   {
+    key: 'language', within: ['noun.communication'], id: 38, pos: 'n',
+    under: ['language', 'linguistic_unit', 'language_unit', 'word', 'name', 'term', 'phrase', 'expression', 'grammatical_category',
+      'sentence', 'character', 'alphabetic_character', 'part_of_speech', 'speech', 'utterance', 'vocabulary'],
+    fallback: 'communication',
+    name: n('Язык и слова', '语言和词汇'), note: n('Языки, слова, имена и части речи', '语言、词语、名字和词类'),
+  },
+  {
+    key: 'media', within: ['noun.communication'], id: 39, pos: 'n',
+    under: ['document', 'written_document', 'written_communication', 'writing', 'text', 'publication', 'print_media', 'press',
+      'medium', 'broadcasting', 'broadcast', 'telecommunication', 'mail', 'record', 'certificate', 'list', 'letter', 'message'],
+    fallback: 'communication',
+    name: n('Письма, документы и СМИ', '信件、文件和媒体'), note: n('Письма, бумаги, газеты, радио и телевидение', '信件、文件、报纸、广播和电视'),
+  },
+  {
+    key: 'signs', within: ['noun.communication', 'noun.artifact'], id: 21, pos: 'n',
+    under: ['sign', 'signal', 'symbol', 'visual_communication', 'indication', 'mark', 'emblem', 'marker', 'gesture', 'signboard'],
+    fallback: 'communication',
+    name: n('Знаки и сигналы', '符号和信号'), note: n('Знаки, символы, сигналы и жесты', '标志、符号、信号和手势'),
+  },
+  {
     key: 'communication', id: 29, pos: 'n', lex: ['noun.communication'],
     name: n('Общение', '交流'), note: n('Речь, язык, письма и сообщения', '言语、语言、信件和信息'),
   },
@@ -225,8 +265,28 @@ export const GROUPS: Group[] = [
     name: n('Общество', '社会'), note: n('Группы людей, организации и власть', '人群、组织和权力'),
   },
   {
+    key: 'act.law', within: ['noun.act'], id: 54, pos: 'n',
+    under: ['crime', 'wrongdoing', 'transgression', 'offense', 'legal_action', 'proceeding', 'punishment', 'penalty',
+      'military_action', 'attack', 'fight', 'conflict', 'violence', 'aggression', 'protection', 'defense'],
+    fallback: 'actions',
+    name: n('Закон и конфликты', '法律和冲突'), note: n('Ссоры, драки, нарушения, суд и наказания', '争吵、打斗、违法、审判和惩罚'),
+  },
+  {
+    key: 'act.work', within: ['noun.act'], id: 55, pos: 'n',
+    under: ['work', 'labor', 'occupation', 'job', 'duty', 'service', 'undertaking', 'task', 'care', 'management', 'administration',
+      'commerce', 'transaction', 'investment', 'production', 'creation', 'preparation', 'repair'],
+    fallback: 'actions',
+    name: n('Работа и дела', '工作和事务'), note: n('Труд, задания, услуги и хозяйство', '劳动、任务、服务和经营'),
+  },
+  {
+    key: 'act.travel', within: ['noun.act'], id: 56, pos: 'n',
+    under: ['travel', 'journey', 'motion', 'movement', 'locomotion', 'change_of_location', 'walk', 'ride'],
+    fallback: 'actions',
+    name: n('Путешествия и движение', '旅行和移动'), note: n('Поездки, походы, шаги и движения', '出行、远足、步伐和动作'),
+  },
+  {
     key: 'actions', id: 33, pos: 'n', lex: ['noun.act'],
-    name: n('Действия', '行为'), note: n('Действия и занятия (существительные)', '行为和活动（名词）'),
+    name: n('Поступки и занятия', '行为和活动'), note: n('Что люди делают: попытки, помощь, выбор, игры', '人们做的事：尝试、帮助、选择、游戏'),
   },
   {
     key: 'events', id: 34, pos: 'n', lex: ['noun.event', 'noun.process', 'noun.phenomenon'],
@@ -311,8 +371,51 @@ export const GROUPS: Group[] = [
     name: n('Глаголы состояния', '状态动词'), note: n('Быть, оставаться, содержать, зависеть', '存在、保持、包含、取决于'),
   },
   {
+    key: 'a.size', id: 61, pos: 'a',
+    linked: ['size', 'magnitude', 'dimension', 'length', 'width', 'height', 'depth', 'weight', 'thickness', 'fullness',
+      'quantity', 'amount', 'degree', 'extent', 'largeness', 'smallness', 'integrity', 'number', 'shape', 'form', 'distance', 'wholeness'],
+    fallback: 'adjectives',
+    name: n('Размер и количество', '大小和数量'), note: n('Большой, маленький, длинный, полный', '大、小、长、满'),
+  },
+  {
+    key: 'a.time', id: 62, pos: 'a',
+    linked: ['age', 'time', 'timing', 'duration', 'newness', 'oldness', 'temporal_property', 'temporal_relation', 'seniority',
+      'maturity', 'immaturity', 'pastness', 'earliness', 'lateness', 'speed', 'rapidity', 'frequency', 'youth', 'youthfulness'],
+    fallback: 'adjectives',
+    name: n('Время, возраст и скорость', '时间、年龄和速度'), note: n('Новый, старый, ранний, быстрый', '新、旧、早、快'),
+  },
+  {
+    key: 'a.feelings', id: 63, pos: 'a',
+    linked: ['noun.feeling', 'noun.motive', 'feeling', 'emotional_state', 'happiness', 'sadness', 'anger', 'fear', 'fatigue', 'hunger',
+      'loneliness', 'nervousness', 'tension', 'calmness', 'composure', 'comfort', 'discomfort', 'pain', 'sleepiness', 'wakefulness', 'thirst'],
+    fallback: 'adjectives',
+    name: n('Чувства и настроение', '情感和心情'), note: n('Весёлый, грустный, злой, усталый', '高兴、难过、生气、累'),
+  },
+  {
+    key: 'a.character', id: 64, pos: 'a',
+    linked: ['trait', 'character', 'personality', 'disposition', 'temperament', 'honesty', 'kindness',
+      'courage', 'intelligence', 'wisdom', 'stupidity', 'politeness', 'seriousness', 'humility', 'pride', 'goodness', 'evil', 'morality',
+      'sanity', 'insanity', 'ability', 'skill', 'competence', 'strength', 'weakness', 'power', 'wildness', 'friendliness', 'unfriendliness'],
+    fallback: 'adjectives',
+    name: n('Характер и способности', '性格和能力'), note: n('Добрый, умный, честный, сильный', '善良、聪明、诚实、强壮'),
+  },
+  {
+    key: 'a.senses', id: 65, pos: 'a',
+    linked: ['temperature', 'wetness', 'dryness', 'softness', 'hardness', 'roughness', 'smoothness', 'texture', 'cleanness', 'dirtiness',
+      'tidiness', 'untidiness', 'sound_property', 'loudness', 'quietness', 'silence', 'light', 'brightness', 'darkness', 'color', 'beauty',
+      'attractiveness', 'ugliness', 'taste', 'sweetness', 'smell', 'visual_property', 'tactile_property', 'physical_property', 'appearance',
+      'looseness', 'tightness', 'sharpness', 'purity'],
+    fallback: 'adjectives',
+    name: n('Вид, звук и ощупь', '外观、声音和触感'), note: n('Красивый, громкий, мягкий, чистый', '漂亮、响亮、柔软、干净'),
+  },
+  {
+    key: 'a.domains', id: 66, pos: 'a', lex: ['adj.pert'],
+    fallback: 'adjectives',
+    name: n('Относительные прилагательные', '关系形容词'), note: n('Связанные с областью жизни: медицинский, национальный', '与领域有关：医学的、国家的'),
+  },
+  {
     key: 'adjectives', id: 60, lex: ['adj.all', 'adj.pert', 'adj.ppl'],
-    name: n('Прилагательные', '形容词'), note: n('Признаки и качества', '特征和性质'),
+    name: n('Оценки и признаки', '评价和特征'), note: n('Хороший, важный, лёгкий, настоящий', '好、重要、容易、真正'),
   },
   {
     key: 'adverbs', id: 70, lex: ['adv.all'],

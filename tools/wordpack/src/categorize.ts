@@ -67,7 +67,22 @@ export function isHandPlaced(word: string, group?: string): boolean {
 
 /** The group a sense belongs to by the hypernym rules, then by its lexicographer file. */
 export function groupOfSynset(wn: WordNet, syn: Synset): Group | undefined {
-  return byHypernym(wn, syn) ?? GROUPS.find((x) => x.lex?.includes(syn.lexname));
+  return byHypernym(wn, syn) ?? byLinked(wn, syn) ?? GROUPS.find((x) => x.lex?.includes(syn.lexname));
+}
+
+/** For an adjective, the topic of the noun it names a value of (big → size), its own or its cluster head's. */
+function byLinked(wn: WordNet, syn: Synset): Group | undefined {
+  if (syn.pos !== 'a') return undefined;
+  const nouns = [syn, ...syn.similar.map((id) => wn.synsets.get(id)!).filter(Boolean)].flatMap((s) => s.linked);
+  if (!nouns.length) return undefined;
+  const names = new Set<string>();
+  for (const id of nouns) {
+    const noun = wn.synsets.get(id);
+    if (!noun) continue;
+    names.add(noun.lexname);
+    for (const s of [noun, ...wn.ancestors(id, 1)]) for (const w of s.words) names.add(w.toLowerCase());
+  }
+  return GROUPS.find((g) => g.linked?.some((u) => names.has(u)));
 }
 
 function byHypernym(wn: WordNet, syn: Synset): Group | undefined {
@@ -82,7 +97,7 @@ function place(wn: WordNet, c: Candidate, pin: Pin | undefined): Placement | und
   const main = (want && mainSense(wn, c.word, want)) || mainSense(wn, c.word);
   if (!main) return undefined;
   const synset = writtenSense(wn, c.word, main.pos, shown) ?? topicalSense(wn, c.word, main.pos, group) ?? wn.synsets.get(main.sense.synset)!;
-  const g = group ?? byHypernym(wn, synset) ?? GROUPS.find((x) => x.lex?.includes(synset.lexname));
+  const g = group ?? groupOfSynset(wn, synset);
   if (!g) return undefined;
   return { word: shown, lemma: c.word, score: c.score, group: g.key, pos: main.pos, synset };
 }
@@ -132,6 +147,7 @@ export interface Category {
 
 const MIN = 20;
 const TARGET = 100;
+const MAX = 120;
 
 /** Folds groups that are too small into their fallback, cuts big ones into bands, orders common first. */
 export function buildCategories(placements: Placement[]): Category[] {
@@ -155,7 +171,8 @@ export function buildCategories(placements: Placement[]): Category[] {
   GROUPS.forEach((g, order) => {
     const list = (members.get(g.key) ?? []).sort((a, b) => b.score - a.score || (a.word < b.word ? -1 : 1));
     if (list.length < MIN) return;
-    const bands = Math.ceil(list.length / TARGET);
+    // A topic that fits in one category stays whole; only bigger ones are cut into bands.
+    const bands = list.length <= MAX ? 1 : Math.ceil(list.length / TARGET);
     if (bands > 9) throw new Error(`group ${g.key} needs ${bands} bands`);
     const size = Math.ceil(list.length / bands);
     for (let b = 0; b < bands; b++) {

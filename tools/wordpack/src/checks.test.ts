@@ -11,7 +11,7 @@ const LEXICON: Record<string, Partial<Record<Pos, number>>> = {
   quit: { v: 20 }, tease: { v: 5 }, brother: { n: 50 }, book: { n: 40, v: 3 }, thin: { a: 30, v: 2 },
   child: { n: 100 }, play: { n: 30, v: 80 }, wall: { n: 40 }, house: { n: 60, v: 2 }, matter: { n: 50, v: 10 },
   state: { n: 80, v: 30 }, heavy: { a: 40 }, vote: { n: 20, v: 20 }, god: { n: 30 }, city: { n: 100 },
-  sweater: { n: 3 }, happy: { a: 30 }, smile: { n: 10, v: 20 }, proud: { a: 10 }, serve: { v: 40 }, country: { n: 60 }, fall: { n: 20, v: 60 }, outside: { r: 10, n: 3 }, heavy: { a: 40 }, tread: { n: 5, v: 5 }, tire: { v: 10, n: 10 }, troop: { n: 10 }, lotion: { n: 2 }, good: { a: 200 }, clear: { a: 40, v: 20 }, sign: { n: 30, v: 20 }, angry: { a: 20 }, hopelessly: { r: 1 }, spoil: { v: 5 }, fond: { a: 5 }, mother: { n: 80 }, scratch: { n: 5, v: 8 }, dark: { a: 40, n: 5 }, winter: { n: 20 }, get: { v: 300 }, early: { a: 20, r: 30 },
+  sweater: { n: 3 }, happy: { a: 30 }, smile: { n: 10, v: 20 }, proud: { a: 10 }, serve: { v: 40 }, country: { n: 60 }, fall: { n: 20, v: 60 }, outside: { r: 10, n: 3 }, tread: { n: 5, v: 5 }, tire: { v: 10, n: 10 }, troop: { n: 10 }, lotion: { n: 2 }, good: { a: 200 }, clear: { a: 40, v: 20 }, sign: { n: 30, v: 20 }, angry: { a: 20 }, hopelessly: { r: 1 }, spoil: { v: 5 }, fond: { a: 5 }, mother: { n: 80 }, scratch: { n: 5, v: 8 }, dark: { a: 40, n: 5 }, winter: { n: 20 }, get: { v: 300 }, early: { a: 20, r: 30 },
 };
 
 const SUFFIXES: [string, string][] = [['s', ''], ['es', ''], ['ed', ''], ['ed', 'e'], ['d', ''], ['ing', ''], ['ing', 'e'], ['er', ''], ['ier', 'y'], ['ren', '']];

@@ -250,7 +250,7 @@ function glossPosProblems(ctx: CheckContext, e: Entry): { open: Hit['open']; why
       out.push({ open: 'fault', why: `"${bare}" reads as "${first[0].k}" (${[...first[0].pos].map((p) => POS_WORD[p]).join('/')}), not a ${POS_WORD[e.pos]}` });
     }
   }
-  if (e.group.key === 'adjectives') for (const a of e.translations) {
+  if (e.group.key === 'adjectives' || e.group.key.startsWith('a.')) for (const a of e.translations) {
     const why = deRule(a);
     if (why) out.push({ open: 'fault', why });
   }

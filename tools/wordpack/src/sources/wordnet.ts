@@ -25,6 +25,7 @@ export interface Synset {
   hypernyms: string[];
   instanceOf: string[];
   similar: string[]; // adjective clusters (&) and verb groups ($)
+  linked: string[]; // nouns an adjective names a value of (=) or is derived from or related to (+, \\)
   gloss: string;
 }
 
@@ -155,12 +156,14 @@ function parseDataLine(line: string, pos: Pos): Synset {
   const hypernyms: string[] = [];
   const instanceOf: string[] = [];
   const similar: string[] = [];
+  const linked: string[] = [];
   for (let k = 0; k < pCount; k++, i += 4) {
     const [sym, off, p] = [head[i], head[i + 1], head[i + 2]];
     const target = (p === 's' ? 'a' : p) + off;
     if (sym === '@') hypernyms.push(target);
     else if (sym === '@i') instanceOf.push(target);
     else if (sym === '&' || sym === '$') similar.push(target);
+    else if ((sym === '=' || sym === '+' || sym === '\\') && p === 'n' && pos === 'a') linked.push(target);
   }
-  return { id: pos + offset, pos, lexname, words, hypernyms, instanceOf, similar, gloss };
+  return { id: pos + offset, pos, lexname, words, hypernyms, instanceOf, similar, linked, gloss };
 }
