@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { unbindPlatformForTests } from '../platform/binding';
 import { renderScreen, type AppOptions } from '../testing/ui';
 import { SettingsCubit } from './SettingsCubit';
@@ -76,6 +76,16 @@ describe('settings screen', () => {
     expect(goal.selected).toEqual([]);
     goal.choose('10');
     expect(facilities.settings.snapshot().get('paramSettingCountControlRepeatLearn')).toBe(10);
+  });
+
+  it('keeps a change on screen and says so when the store cannot write it', async () => {
+    const { facilities } = await openSettings();
+    vi.spyOn(facilities.settings, 'setInt').mockRejectedValue(new Error('QuotaExceededError'));
+    openDropDown('repeat').choose('45');
+    expect(dropDown('repeat').textContent).toBe('45');
+    const notice = await screen.findByTestId('notice');
+    expect(notice.textContent).toContain('Не удалось сохранить изменение.');
+    expect(notice.textContent).toContain('QuotaExceededError');
   });
 
   it('applies and stores every change at once, and keeps the theme mode in memory', async () => {
