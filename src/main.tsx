@@ -1,5 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { composeApp } from './app/App';
+import { RemoteProgressBackend } from './backup/progressBackends';
+import { ProgressFiles } from './backup/ProgressFiles';
+import { RecoveryScreen } from './backup/RecoveryScreen';
 import { startUp } from './app/startup';
 import { takeWaitingBuild } from './platform/web/appUpdate';
 import { askToKeepStorage } from './platform/web/persistentStorage';
@@ -9,6 +12,7 @@ import { platform } from './platform/binding';
 import { SettingTypeError } from './platform/settingsStore';
 import { Navigator } from './shell/navigation';
 import { StartupProblem } from './shell/StartupProblem';
+import { WebUserFiles } from './platform/web/webUserFiles';
 import { RemoteImportBackend, remoteCategoryDao, remoteWordDao, StoreClient } from './store/remote/client';
 
 const root = createRoot(document.getElementById('root')!);
@@ -47,10 +51,17 @@ async function main(): Promise<void> {
     bind: webPlatform,
     createWordDao: () => remoteWordDao(client),
     createCategoryDao: () => remoteCategoryDao(client),
-    showRoot: (registry) => {
+    checkStore: () => client.call('store.status'),
+    showRoot: (registry, store) => {
       if (client.failed) return;
+      const { settings, boxes } = platform();
+      const progressFiles = new ProgressFiles(new RemoteProgressBackend(client), new WebUserFiles(), settings, boxes, () => location.reload());
+      if (store.state !== 'ready') {
+        root.render(<RecoveryScreen status={store} progress={progressFiles} locale={locale} dark={matchMedia('(prefers-color-scheme: dark)').matches} />);
+        return;
+      }
       // No StrictMode: its doubled effects would push and pop browser history entries twice.
-      const { element } = composeApp({ registry, importBackend: new RemoteImportBackend(client) }, browserNavigator(), locale);
+      const { element } = composeApp({ registry, importBackend: new RemoteImportBackend(client), progressFiles }, browserNavigator(), locale);
       started = true;
       root.render(element);
     },

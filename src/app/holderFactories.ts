@@ -1,3 +1,6 @@
+import { ProgressFileCubit } from '../backup/ProgressFileCubit';
+import { noProgressBackend, ProgressFiles } from '../backup/ProgressFiles';
+import { MemoryUserFiles } from '../platform/userFiles';
 import { CategoryListCubit } from '../dictionary/CategoryListCubit';
 import { DictionaryListCubit } from '../dictionary/DictionaryListCubit';
 import { CategorySearchCubit, DictionaryFilterCubit } from '../dictionary/filters';
@@ -24,10 +27,12 @@ export interface RootServices {
   registry: ServiceRegistry;
   /** Where the package import runs on this platform. */
   importBackend: ImportBackend;
+  /** Saving and restoring progress; absent where no store stands beside the app. */
+  progressFiles?: ProgressFiles;
 }
 
 /** The holders the root provides, in the root's order; each is built on first use. */
-export function rootHolders({ registry, importBackend }: RootServices): HolderFactory[] {
+export function rootHolders({ registry, importBackend, progressFiles }: RootServices): HolderFactory[] {
   const settings = platform().settings;
   return [
     [InstallAppCubit, () => new InstallAppCubit(settings, new DictionaryImporter(settings, importBackend))],
@@ -56,6 +61,14 @@ export function rootHolders({ registry, importBackend }: RootServices): HolderFa
           redraw: () => scope.get(DictionaryListCubit).refresh(),
           failed: (error, retry) => scope.get(NoticeCubit).show('wordNotSaved', error, { label: 'tryAgain', run: retry }),
         }),
+    ],
+    [
+      ProgressFileCubit,
+      (scope) =>
+        new ProgressFileCubit(
+          progressFiles ?? new ProgressFiles(noProgressBackend, new MemoryUserFiles(), settings, platform().boxes, () => undefined),
+          scope.get(NoticeCubit),
+        ),
     ],
   ];
 }

@@ -9,6 +9,7 @@ import { SettingsStorage } from '../settings/SettingsStorage';
 import { ServiceRegistry } from '../shell/ServiceRegistry';
 import { SpeechService } from '../shell/SpeechService';
 import type { CategoryDao } from '../store/CategoryDao';
+import type { DatabaseStatus } from '../store/WordDatabase';
 import { CategoryRepository, WordRepository } from '../store/repositories';
 import type { WordDao } from '../store/WordDao';
 
@@ -20,8 +21,10 @@ export interface StartupParts {
   bind(): Platform;
   createWordDao(): WordDao;
   createCategoryDao(): CategoryDao;
-  /** Shows the app root; the last step. */
-  showRoot(registry: ServiceRegistry): void;
+  /** Opens the database and tells how it was found; without it, it opens at its first query. */
+  checkStore?(): Promise<DatabaseStatus>;
+  /** Shows the app root, or the page for a database that cannot be used; the last step. */
+  showRoot(registry: ServiceRegistry, store: DatabaseStatus): void;
 }
 
 /** The program entry: every step awaited before the next; a failure stops the sequence where it happens. */
@@ -39,6 +42,12 @@ export async function startUp(parts: StartupParts): Promise<ServiceRegistry> {
   await platform.boxes.init(await requireDocumentsDirectory(platform.documents));
   await platform.boxes.openBox(learnStatBoxName);
   await platform.boxes.openBox(learnTimerBoxName);
-  parts.showRoot(registry);
+  const store = (await parts.checkStore?.()) ?? { state: 'ready', needsPackage: false };
+  if (store.state === 'ready' && store.needsPackage) {
+    // A missing or emptied file under settings that say "installed": the install runs again.
+    await platform.settings.remove(packageKeys.currentVersionDict);
+    await platform.settings.remove(packageKeys.currentVersionDictUpdateItem);
+  }
+  parts.showRoot(registry, store);
   return registry;
 }

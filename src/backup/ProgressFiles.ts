@@ -116,3 +116,15 @@ export class ProgressFiles {
     for (const { box, day, value } of tallies) if (savedBoxes.includes(box)) await this.boxes.box(box).put(day, value);
   }
 }
+
+const notHere = () => Promise.reject(new Error('Progress files are not available on this platform'));
+
+/** For a composition without a store beside it: every step fails and says so. */
+export const noProgressBackend: ProgressBackend = {
+  save: notHere,
+  check: notHere,
+  restore: notHere,
+  usableCopy: notHere,
+  restoreCopy: notHere,
+  discardDamaged: notHere,
+};

@@ -6,6 +6,7 @@ import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
+import { ProgressFileSection } from '../backup/ProgressFileSection';
 import { useHolder } from '../shell/holders';
 import { TopBar } from '../shell/TopBar';
 import { useTexts } from '../shell/texts';
@@ -69,6 +70,7 @@ export function SettingsScreen() {
         <Button sx={{ alignSelf: 'center' }} onClick={() => setConfirming(true)}>
           {texts.resetSettings}
         </Button>
+        <ProgressFileSection />
       </Box>
       <ConfirmDialog open={confirming} onClose={() => setConfirming(false)} onConfirm={() => settings.reset()} />
     </Box>
