@@ -99,6 +99,8 @@ export function PagedList<Row>({
               <div
                 key={item.key}
                 role="listitem"
+                aria-setsize={items.length}
+                aria-posinset={item.index + 1}
                 data-index={item.index}
                 ref={virtualizer.measureElement}
                 style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
