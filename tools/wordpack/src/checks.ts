@@ -66,6 +66,7 @@ export function runChecks(ctx: CheckContext, entries: Entry[]): Hit[] {
     const lead = [...(ctx.wn.lemmas.get(lemma)?.keys() ?? [])].sort((a, b) => ctx.wn.totalTags(lemma, b) - ctx.wn.totalTags(lemma, a))[0];
     const firstListed = order.find((p) => ctx.wn.lemmas.get(lemma)?.has(p as Pos));
     if (!pos && [lead, firstListed].every((p) => !p || list.some((e) => e.pos === p))) continue;
+    if (!pos && list.some((e) => e.handPlaced)) continue;
     if (!pos) {
       for (const e of list) add('main-sense', e, 'review', 'WordNet and the dictionary do not tell which part of speech is commonest');
       continue;
