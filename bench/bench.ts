@@ -1,4 +1,5 @@
 import { MemorySettingsStore } from '../src/platform/settingsStore';
+import { dictionaryFigures } from './dictionaryBench';
 import { DictionaryImporter } from '../src/store/DictionaryImporter';
 import { InstallAppCubit } from '../src/store/InstallAppCubit';
 import { RemoteImportBackend, remoteWordDao, StoreClient } from '../src/store/remote/client';
@@ -48,6 +49,6 @@ async function install(): Promise<Figure> {
   return { name: 'full install of the Russian package', value: median(installs), reference: median(raws), unit: 'ms', referenceName: 'raw statement loop in the worker' };
 }
 
-const figures = [await protocolCost(), await install()];
+const figures = [await protocolCost(), await install(), ...(await dictionaryFigures(client))];
 (globalThis as unknown as { benchResult: Figure[] }).benchResult = figures;
 document.getElementById('out')!.textContent = JSON.stringify(figures, null, 2);

@@ -62,7 +62,8 @@ export function SearchBand({ holder, text, onText }: { holder: PanelHolder<{ rea
             onText(e.target.value);
             holder.setSearch(e.target.value);
           }}
-          sx={{ flex: 1, mx: 1, fontSize: 20 }}
+          // The band has its own clear button; the browser's would be a second one.
+          sx={{ flex: 1, mx: 1, fontSize: 20, '& input::-webkit-search-cancel-button': { display: 'none' } }}
           slotProps={{ input: { 'aria-label': texts.search, type: 'search' } }}
         />
         <IconButton
