@@ -23,7 +23,6 @@ export function DictionaryScreen() {
   const list = useHolder(DictionaryListCubit);
   const filter = useHolder(DictionaryFilterCubit);
   const dialog = useHolder(WordDialogCubit);
-  useResetOnClose([list, filter, dialog]);
   const [search, setSearch] = useState('');
   const [ownText, setOwnText] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -42,6 +41,8 @@ export function DictionaryScreen() {
     },
     (previous, next) => previous.openRequested && !next.openRequested && next.word !== undefined,
   );
+  // After the listeners, so they have stopped before the reset: its states must start no load.
+  useResetOnClose([list, filter, dialog]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <ListBar title={texts.listOfAnswers} action={<FilterToggleButton holder={filter} defaultValue={defaultDictionaryFilter} />} />

@@ -22,7 +22,6 @@ export function LearnCategoryScreen() {
   const navigator = useNavigator();
   const list = useHolder(CategoryListCubit);
   const search = useHolder(CategorySearchCubit);
-  useResetOnClose([list, search]);
   const [text, setText] = useState('');
   const { status } = useCubit(list);
   useEffect(() => list.fetch(), [list]);
@@ -31,6 +30,8 @@ export function LearnCategoryScreen() {
     (_previous, next) => list.fetch(next, true),
     (previous, next) => previous.panelVisible === next.panelVisible,
   );
+  // After the listeners, so they have stopped before the reset: its states must start no load.
+  useResetOnClose([list, search]);
   const firstPage = list.firstPageCount;
   const searchable = status !== 'init' && (firstPage === undefined || firstPage >= searchFromCount);
   return (

@@ -213,6 +213,9 @@ describe('dictionary screen', () => {
     await after(500);
     fireEvent.click(toggle());
     fireEvent.click(switchNamed(ru.onlyHidden));
+    // Closed with a filter in force: the reset's state is no filter change to load.
+    fireEvent.click(toggle());
+    await after(500);
     const order: string[] = [];
     const list = scope.get(DictionaryListCubit);
     const filter = scope.get(DictionaryFilterCubit);
@@ -226,7 +229,7 @@ describe('dictionary screen', () => {
     await after(1000);
     expect(order).toEqual(['list', 'filter', 'dialog']);
     expect([list.state.status, list.items.length, filter.state.onlyHidden, filter.categoryCache.state.length, dialog.state.word]).toEqual(['init', 0, false, 0, undefined]);
-    expect(queries).toHaveLength(1);
+    expect(queries).toHaveLength(2);
   });
 });
 
