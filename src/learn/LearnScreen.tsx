@@ -57,6 +57,7 @@ export function LearnScreen({ frames }: { frames?: FrameClock }) {
   const [notesOpen, setNotesOpen] = useState(false);
   const [, setCategoryLoaded] = useState(false);
   const popupOpen = useCubit(dialog) === true;
+  const popupState = useCubit(popup);
 
   // Everything the reactions and handlers call, built fresh each render and read through a ref.
   const act = {
@@ -238,7 +239,13 @@ export function LearnScreen({ frames }: { frames?: FrameClock }) {
 
   const notes = quiz.category?.doc;
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', px: '5px', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }} data-testid="learn">
+    <Box
+      sx={{ height: '100%', overflowY: 'auto', px: '5px', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }}
+      data-testid="learn"
+      // What the popup shows, for browser tests that run with the clock stopped (its transitions never end there).
+      data-popup={popupOpen ? popupState.kind : 'closed'}
+      data-popup-word={popupOpen ? popupState.word?.word : undefined}
+    >
       <QuestionView
         quiz={quiz}
         timer={timer}
@@ -257,7 +264,7 @@ export function LearnScreen({ frames }: { frames?: FrameClock }) {
         open={notesOpen}
         // A replaced stack takes the screen away: nothing to resume.
         onDismiss={(reason) => (reason === 'replaceAll' ? setNotesOpen(false) : latest.current.closeNotes())}
-        aria-label={texts.categoryNotes}
+        slotProps={{ paper: { 'aria-label': texts.categoryNotes } }}
       >
         <DialogContent>
           <Typography sx={{ whiteSpace: 'pre-line' }}>{(notes ?? '').replaceAll('\\n', '\n')}</Typography>
@@ -291,6 +298,8 @@ function QuestionView({ quiz, timer, animation, hasNotes, onNotes, onPause, onAn
   const shown = shownRef.current;
   // Labels are chosen once per question: a new question moves its first answer's variant on.
   const labels = useRef<{ answers: readonly WordRecord[]; labels: string[] } | undefined>(undefined);
+  const questions = useRef({ last: undefined as LearnGuessFourState | undefined, count: 0 });
+  if (shown.kind === 'showFourTimer' && questions.current.last !== shown) questions.current = { last: shown, count: questions.current.count + 1 };
   if ((shown.kind === 'showFourTimer' || shown.kind === 'animate') && labels.current?.answers !== shown.answers) {
     labels.current = {
       answers: shown.answers,
@@ -311,7 +320,7 @@ function QuestionView({ quiz, timer, animation, hasNotes, onNotes, onPause, onAn
   const animating = shown.kind === 'animate';
   const wordColor = animating ? (shown.success ? 'success.main' : 'error.main') : 'text.primary';
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }} data-testid="question">
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }} data-testid="question" data-question={questions.current.count}>
       <Box sx={{ height: 10 }} />
       <Box sx={{ position: 'relative', minHeight: 48 }}>
         <Countdown timer={timer} />
