@@ -121,7 +121,8 @@ describe('dictionary', () => {
 
     // Scroll to the end a screen at a time inside the page, noting every row built on the way.
     const seen = await list(page).evaluate(async (el, all) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null))));
+      // The rows of a scroll are built by the time the next frame starts.
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
       const texts = new Map<number, string>();
       const note = () => {
         for (const r of el.querySelectorAll('[role="listitem"]')) texts.set(Number(r.getAttribute('aria-posinset')), r.querySelector('p')?.textContent ?? '');
@@ -138,7 +139,7 @@ describe('dictionary', () => {
           idle = size() === before ? idle + 1 : 0;
           continue;
         }
-        el.scrollBy({ top: el.clientHeight * 0.8 });
+        el.scrollBy({ top: el.clientHeight * 0.9 });
         await frame();
       }
       note();
@@ -291,6 +292,27 @@ describe('dictionary', () => {
     await rows(page).first().click();
     expect(await own.inputValue()).toBe('<b>не сохранится</b>');
     expect(await dialog.locator('b').count()).toBe(0);
+    await context.close();
+  });
+  it('walks the rows with Tab past those first built, opens one with Enter and closes it with Escape', async () => {
+    profile = newProfile();
+    const context = await profile.open();
+    const page = await openMenu(context);
+    await openDictionary(page);
+    await rows(page).first().getByRole('button').focus();
+    const focusedAt = () => page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset')));
+    const built = (await builtRows(page)).length;
+    for (let i = 2; i <= built + 10; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedAt()).toBe(i);
+    }
+    const name = await page.evaluate(() => document.activeElement?.querySelector('p')?.textContent);
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').getByRole('heading', { name: name! }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await focusedAt()).toBe(built + 10);
+    expect(await page.locator('.page[data-route="/"]').count()).toBe(1);
     await context.close();
   });
 });
