@@ -3,6 +3,7 @@ import { dictionaryFigures } from './dictionaryBench';
 import { DictionaryImporter } from '../src/store/DictionaryImporter';
 import { InstallAppCubit } from '../src/store/InstallAppCubit';
 import { RemoteImportBackend, remoteWordDao, StoreClient } from '../src/store/remote/client';
+import { learnFigures } from './learnBench';
 
 type Figure = { name: string; value: number; reference: number; unit: string; referenceName: string };
 
@@ -49,6 +50,6 @@ async function install(): Promise<Figure> {
   return { name: 'full install of the Russian package', value: median(installs), reference: median(raws), unit: 'ms', referenceName: 'raw statement loop in the worker' };
 }
 
-const figures = [await protocolCost(), await install(), ...(await dictionaryFigures(client))];
+const figures = [await protocolCost(), await install(), ...(await dictionaryFigures(client)), ...(await learnFigures(client))];
 (globalThis as unknown as { benchResult: Figure[] }).benchResult = figures;
 document.getElementById('out')!.textContent = JSON.stringify(figures, null, 2);

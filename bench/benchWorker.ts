@@ -5,6 +5,7 @@ import { decodeUtf8, splitLines } from '../src/platform/text';
 import { serveStore, type StoreHandlers } from '../src/store/remote/server';
 import { workerStore } from '../src/store/remote/workerStore';
 import { createStatements } from '../src/store/schema';
+import { learnBenchHandlers } from './learnBenchWorker';
 
 const store = workerStore(new URL('/', self.location.origin).href);
 
@@ -54,6 +55,7 @@ async function rawImport(assetKey: string): Promise<number> {
 
 const benchHandlers = {
   ...store.handlers,
+  ...learnBenchHandlers(store),
   'bench.innerCalls': async (count: number) => {
     const started = performance.now();
     for (let i = 0; i < count; i++) await store.words.findByWordAndCategory('missing', 1);
