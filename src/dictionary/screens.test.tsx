@@ -9,6 +9,7 @@ import type { CategoryDao } from '../store/CategoryDao';
 import type { WordDao, WordPageQuery } from '../store/WordDao';
 import type { WordRecord } from '../store/WordRecord';
 import { category, memoryStore, word, type MemoryStore } from '../testing/store';
+import { importFixture } from '../testing/importFixture';
 import { renderScreen } from '../testing/ui';
 import { CategoryListCubit } from './CategoryListCubit';
 import { DictionaryListCubit } from './DictionaryListCubit';
@@ -345,8 +346,16 @@ describe('learning by category', () => {
   it.each([
     [9, false],
     [10, true],
-  ])('with %i categories offers the search after the first page: %s', async (count, offered) => {
-    const { control } = await openCategories(count);
+  ])('with a package of %i categories offers the search after the first page: %s', async (count, offered) => {
+    // Installed by the app's own import, as a shipped package would be.
+    const fixture = importFixture();
+    store = fixture;
+    fixture.writePackage(Array.from({ length: count }, (_, i) => `cat-cat,Тема ${i + 1},${i + 1},\nw${i},перевод,\n`).join(''));
+    await fixture.cubit.install(false, 'ru');
+    expect(fixture.cubit.state.state).toBe('success');
+    const d = daos();
+    const { control } = d;
+    await renderScreen(<LearnCategoryScreen />, { wordDao: d.wordDao, categoryDao: d.categoryDao });
     let release = () => {};
     control.hold = new Promise((r) => (release = r));
     await after(500);
