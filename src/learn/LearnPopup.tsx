@@ -49,8 +49,16 @@ function PopupContent({ actions }: { actions: PopupActions }) {
   const texts = useTexts();
   const popup = useHolder(LearnPopupDialogCubit);
   const quiz = useHolder(LearnGuessFourCubit);
-  const { kind, word } = useCubit(popup);
+  const state = useCubit(popup);
+  const { kind, word } = state;
   const [turns, setTurns] = useState(popup.rotation);
+  // One step per popup: a second tap before the next step shows would write the word twice.
+  const [pressed, setPressed] = useState<unknown>(undefined);
+  const once = (step: () => Promise<void>) => () => {
+    if (pressed === state) return;
+    setPressed(state);
+    step().catch(actions.fail);
+  };
   const need = (w: WordRecord | undefined): WordRecord => {
     if (!w) throw new Error(`The ${kind} popup needs a word`);
     return w;
@@ -79,15 +87,15 @@ function PopupContent({ actions }: { actions: PopupActions }) {
               <Translation key="translation" word={w} />,
               <ButtonRow key="buttons">
                 <Button
-                  onClick={() => {
+                  onClick={once(() => {
                     popup.spin();
                     setTurns(popup.rotation);
-                    quiz.hideNewWord(w).catch(actions.fail);
-                  }}
+                    return quiz.hideNewWord(w);
+                  })}
                 >
                   {texts.iKnow}
                 </Button>
-                <Button autoFocus variant="contained" data-main onClick={() => quiz.acceptNewWord(w).catch(actions.fail)}>
+                <Button autoFocus variant="contained" data-main onClick={once(() => quiz.acceptNewWord(w))}>
                   {texts.learn}
                 </Button>
               </ButtonRow>,
@@ -104,7 +112,7 @@ function PopupContent({ actions }: { actions: PopupActions }) {
             <Header key="header" text={texts.wrongAnswer} color="error.main" />,
             <WordBlock key="word" word={w} />,
             <Translation key="translation" word={w} />,
-            <Button key="go" autoFocus variant="contained" data-main onClick={() => quiz.next().catch(actions.fail)}>
+            <Button key="go" autoFocus variant="contained" data-main onClick={once(() => quiz.next())}>
               {texts.proceed}
             </Button>,
           ]}
@@ -120,10 +128,10 @@ function PopupContent({ actions }: { actions: PopupActions }) {
             <WordBlock key="word" word={w} />,
             <Translation key="translation" word={w} />,
             <ButtonRow key="buttons">
-              <Button autoFocus variant="contained" data-main onClick={() => quiz.finishLearning(w, true).catch(actions.fail)}>
+              <Button autoFocus variant="contained" data-main onClick={once(() => quiz.finishLearning(w, true))}>
                 {texts.yes}
               </Button>
-              <Button onClick={() => quiz.finishLearning(w, false).catch(actions.fail)}>{texts.no}</Button>
+              <Button onClick={once(() => quiz.finishLearning(w, false))}>{texts.no}</Button>
             </ButtonRow>,
           ]}
         </DialogCard>

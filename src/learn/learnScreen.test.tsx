@@ -96,6 +96,17 @@ describe('a fresh category', () => {
     expect(countdown()).toBe(90);
   });
 
+  it('a second tap on "Learn" before the next offer shows writes nothing more', async () => {
+    await learn([word({ word: 'one', sort: 1 }), word({ word: 'two', sort: 2 }), word({ word: 'three', sort: 3 })]);
+    const update = vi.spyOn(store.wordDao, 'update');
+    const learnButton = popupButton('Учить');
+    fireEvent.click(learnButton);
+    fireEvent.click(learnButton);
+    await flush();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(within(popup()).getByTestId('popup-word').textContent).toBe('two');
+  });
+
   it('"I know" hides the word and spins the card one turn per tap', async () => {
     await learn([word({ word: 'one', sort: 1 }), word({ word: 'two', sort: 2 }), word({ word: 'three', sort: 3 })]);
     fireEvent.click(popupButton('Знаю'));
@@ -170,6 +181,23 @@ describe('answers', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
     await flush();
     expect(screen.getByTestId('statistics').textContent).toContain('(сегодня 1');
+  });
+});
+
+describe('repetition', () => {
+  it('more answers than the repetition frequency start a block of due words: no gauge, success raises the level', async () => {
+    const due = word({ word: 'old', translate: 'старый', count_learn: 1, date_learn: daysAgo(30), date_repeat: daysAgo(5) });
+    const app = await learn([learning('cat'), learning('dog'), due], { settings: { repeatCount: 31 } });
+    expect(asked()).toBe('old');
+    expect(screen.getByTestId('repetition').textContent).toBe('Повторение:');
+    expect(screen.queryByRole('meter')).toBeNull();
+    expect(app.facilities.settings.getInt('repeatCount')).toBe(0);
+    fireEvent.click(await answerButton(true));
+    await flush();
+    expect((await stored('old')).count_learn).toBe(2);
+    // Answers in a block are not counted; the block is over and learning goes on.
+    expect(app.facilities.settings.getInt('repeatCount')).toBe(0);
+    expect(['cat', 'dog']).toContain(asked());
   });
 });
 
