@@ -80,6 +80,14 @@ export function PagedList<Row>({
   }, [onTop]);
 
   if (status === 'init') return null;
+  const failure = (
+    <Box role="status" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1, flexWrap: 'wrap' }}>
+      <Typography>{texts.listNotLoaded}</Typography>
+      <Button onClick={() => pager.fetch(pager.lastRequested)}>{texts.tryAgain}</Button>
+    </Box>
+  );
+  // Nothing loaded yet: the retry stands in the middle, clear of the notice at the bottom.
+  if (status === 'failed' && items.length === 0) return <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>{failure}</Box>;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: centred ? 'center' : 'flex-start', p: centred ? '10px' : 0 }}>
@@ -116,12 +124,7 @@ export function PagedList<Row>({
           {texts.loading}
         </Typography>
       )}
-      {status === 'failed' && (
-        <Box role="status" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1, flexWrap: 'wrap' }}>
-          <Typography>{texts.listNotLoaded}</Typography>
-          <Button onClick={() => pager.fetch(pager.lastRequested)}>{texts.tryAgain}</Button>
-        </Box>
-      )}
+      {status === 'failed' && failure}
     </Box>
   );
 }

@@ -203,8 +203,9 @@ describe('dictionary screen', () => {
     expect(screen.getByTestId('notice').textContent).toContain(ru.listNotLoaded);
     expect(screen.queryByText(ru.loading)).toBeNull();
     control.failPage = undefined;
-    const list = screen.getByRole('list').parentElement!.parentElement!.parentElement!;
-    fireEvent.click(within(list).getByRole('button', { name: ru.tryAgain }));
+    const inList = screen.getByRole('status');
+    expect(inList.textContent).toContain(ru.listNotLoaded);
+    fireEvent.click(within(inList).getByRole('button', { name: ru.tryAgain }));
     await after(500);
     expect([queries.length, shownWords().length]).toEqual([2, 5]);
   });
