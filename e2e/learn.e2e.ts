@@ -10,22 +10,30 @@ afterEach(() => {
   profile = undefined;
 });
 
+interface PackageCategory {
+  name: string;
+  notes: boolean;
+  words: Map<string, string[]>;
+}
+
 /** The shipped Russian package: each category's words with their translation variants. */
-function packageCategories(): Map<string, Map<string, string[]>> {
-  const categories = new Map<string, Map<string, string[]>>();
-  let current: Map<string, string[]> | undefined;
+function packageCategories(): PackageCategory[] {
+  const categories: PackageCategory[] = [];
   for (const line of readFileSync('public/assets/dict/eng_dict.csv', 'utf8').split('\n')) {
     const fields = readCsvLine(line.replace(/\r$/, ''));
     if (fields.length < 2) continue;
-    if (fields[0] === 'cat-cat') categories.set(fields[1]!, (current = new Map()));
-    else current?.set(fields[0]!, fields[1]!.split('||'));
+    if (fields[0] === 'cat-cat') categories.push({ name: fields[1]!, notes: Boolean(fields[3]), words: new Map() });
+    else categories.at(-1)?.words.set(fields[0]!, fields[1]!.split('||'));
   }
-  return categories;
+  return categories.sort((a, b) => a.words.size - b.words.size);
 }
 
-const words = packageCategories();
-const colours = 'Цвета';
-const smallest = 'Относительные прилагательные';
+const categories = packageCategories();
+const words = new Map(categories.map((c) => [c.name, c.words]));
+// Chosen by shape, not by name, so they follow the package: one with notes and more words than a
+// learning set, and the smallest of all for learning a whole category.
+const colours = categories.find((c) => c.notes && c.words.size > 10)!.name;
+const smallest = categories[0]!.name;
 
 /** Home → "Learn" → the category list, found by its search → the learning screen. */
 async function openCategory(page: Page, name: string): Promise<void> {
