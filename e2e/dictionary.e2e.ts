@@ -92,6 +92,18 @@ async function openDictionary(page: Page): Promise<number> {
   return clicked;
 }
 
+/** The rows the user sees: those inside the list's box. */
+const visibleRows = (page: Page) =>
+  list(page).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll('[role="listitem"]')]
+      .filter((r) => {
+        const b = r.getBoundingClientRect();
+        return b.bottom > box.top && b.top < box.bottom;
+      })
+      .map((r) => [r.getAttribute('aria-posinset'), r.textContent]);
+  });
+
 const scrollToEnd = (page: Page) => list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 
 describe('dictionary', () => {
@@ -334,7 +346,8 @@ describe('learning by category', () => {
     await list(page).evaluate((el) => el.scrollTo({ top: 120 }));
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     const scrolled = await list(page).evaluate((el) => el.scrollTop);
-    const shownBefore = await builtRows(page);
+    const shownBefore = await visibleRows(page);
+    expect(shownBefore.length).toBeGreaterThan(3);
     const target = page.getByRole('listitem').filter({ has: page.getByRole('button') }).nth(2).getByRole('button');
     const chosen = await target.textContent();
     await target.click();
@@ -344,7 +357,7 @@ describe('learning by category', () => {
     await page.locator('.page[data-route="/learn"]').waitFor({ state: 'detached' });
     await rows(page).first().waitFor();
     expect(await list(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
-    expect(await builtRows(page)).toEqual(shownBefore);
+    expect(await visibleRows(page)).toEqual(shownBefore);
     expect(await page.getByRole('searchbox', { name: ru.search }).inputValue()).toBe('а');
     expect((await calls(page, 'category.findPage')).length).toBe(2);
     expect(chosen).toBeTruthy();
