@@ -312,6 +312,14 @@ export const GROUPS: Group[] = [
     name: n('Глаголы движения', '移动动词'), note: n('Идти, бежать, ехать, нести', '走、跑、乘车、搬运'),
   },
   {
+    key: 'v.ask', id: 71, within: ['verb.communication'],
+    under: ['ask', 'request', 'demand', 'order', 'command', 'beg', 'plead', 'appeal', 'urge', 'inquire', 'invite', 'call',
+      'evaluate', 'judge', 'praise', 'applaud', 'criticize', 'knock', 'denounce', 'blame', 'accuse', 'charge', 'approve', 'authorize',
+      'condemn', 'compliment', 'flatter', 'mock', 'insult', 'thank', 'apologize', 'forgive', 'congratulate', 'admit', 'confess'],
+    fallback: 'v.communication',
+    name: n('Просить, хвалить и упрекать', '请求、称赞和责备'), note: n('Просить, требовать, благодарить, обвинять', '请求、要求、感谢、指责'),
+  },
+  {
     key: 'v.communication', id: 41, lex: ['verb.communication'],
     name: n('Глаголы речи', '言语动词'), note: n('Говорить, спрашивать, сообщать', '说、问、告知'),
   },
@@ -414,12 +422,51 @@ export const GROUPS: Group[] = [
     name: n('Относительные прилагательные', '关系形容词'), note: n('Связанные с областью жизни: медицинский, национальный', '与领域有关：医学的、国家的'),
   },
   {
+    key: 'a.truth', id: 67, pos: 'a',
+    linked: ['truth', 'falsity', 'reality', 'actuality', 'possibility', 'impossibility', 'certainty', 'uncertainty', 'probability',
+      'likelihood', 'necessity', 'correctness', 'incorrectness', 'accuracy', 'genuineness', 'legality', 'illegality', 'exactness'],
+    fallback: 'adjectives',
+    name: n('Правда, возможность и точность', '真假、可能和准确'), note: n('Настоящий, ложный, возможный, точный', '真的、假的、可能的、准确的'),
+  },
+  {
+    key: 'a.usual', id: 68, pos: 'a',
+    linked: ['commonness', 'uncommonness', 'ordinariness', 'extraordinariness', 'unusualness', 'usualness', 'familiarity', 'unfamiliarity',
+      'normality', 'abnormality', 'generality', 'peculiarity', 'specialness', 'particularity', 'difference', 'similarity', 'sameness',
+      'identity', 'originality', 'unoriginality', 'frequency', 'rarity', 'oddness'],
+    fallback: 'adjectives',
+    name: n('Обычный и необычный', '普通和特别'), note: n('Обычный, странный, особый, похожий', '普通的、奇怪的、特别的、相似的'),
+  },
+  {
+    key: 'a.worth', id: 69, pos: 'a',
+    linked: ['quality', 'goodness', 'badness', 'worth', 'worthiness', 'value', 'importance', 'unimportance', 'significance', 'usefulness',
+      'uselessness', 'success', 'excellence', 'superiority', 'inferiority', 'wonderfulness', 'expensiveness', 'inexpensiveness', 'cost'],
+    fallback: 'adjectives',
+    name: n('Хорошо и плохо, важно и ценно', '好坏、重要和价值'), note: n('Хороший, ужасный, важный, дорогой', '好的、糟糕的、重要的、昂贵的'),
+  },
+  {
+    key: 'a.society', id: 73, pos: 'a',
+    linked: ['noun.group', 'noun.location', 'noun.possession', 'society', 'politics', 'law', 'legality', 'nation', 'nationality',
+      'country', 'religion', 'commerce', 'business', 'publicity', 'privacy', 'government', 'state', 'city', 'military', 'war',
+      'wealth', 'poverty', 'marriage', 'family', 'profession', 'science', 'technology', 'medicine', 'industry', 'economy', 'finance'],
+    fallback: 'adjectives',
+    name: n('Общество, закон и деньги', '社会、法律和经济'), note: n('Общественный, законный, богатый, военный', '公共的、合法的、富有的、军事的'),
+  },
+  {
     key: 'adjectives', id: 60, lex: ['adj.all', 'adj.pert', 'adj.ppl'],
-    name: n('Оценки и признаки', '评价和特征'), note: n('Хороший, важный, лёгкий, настоящий', '好、重要、容易、真正'),
+    name: n('Признаки и состояния', '特征和状态'), note: n('Лёгкий, свободный, занятый, живой', '容易、自由、忙、活着'),
+  },
+  {
+    key: 'r.time', id: 74, pos: 'r',
+    words: ['now', 'then', 'soon', 'later', 'often', 'always', 'never', 'sometimes', 'usually', 'again', 'already', 'still', 'yet',
+      'ever', 'once', 'recently', 'finally', 'suddenly', 'immediately', 'lately', 'meanwhile', 'afterwards', 'before', 'ago',
+      'nowadays', 'eventually', 'instantly', 'shortly', 'tonight', 'forever', 'constantly', 'occasionally', 'frequently', 'rarely',
+      'seldom', 'daily', 'earlier', 'someday', 'anymore', 'presently', 'originally', 'temporarily', 'briefly'],
+    fallback: 'adverbs',
+    name: n('Когда и как часто', '时间和频率'), note: n('Сейчас, скоро, всегда, иногда', '现在、很快、总是、有时'),
   },
   {
     key: 'adverbs', id: 70, lex: ['adv.all'],
-    name: n('Наречия', '副词'), note: n('Как, когда, где и насколько', '方式、时间、地点和程度'),
+    name: n('Как, где и насколько', '方式、地点和程度'), note: n('Наречия образа действия, места и меры', '表示方式、地点和程度的副词'),
   },
 ];
 
