@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, diagnostics, newProfile, openApp, openMenu, type Profile } from './browser';
+import { integrityOf } from '../tools/wordPackages';
 import { deployCopy, type Deployment } from './staticServer';
 
 let profile: Profile | undefined;
@@ -138,7 +139,8 @@ function deployNewBuild(dir: string): void {
   const swPath = join(dir, 'sw.js');
   const revision = createHash('md5').update(index).digest('hex');
   const sw = readFileSync(swPath, 'utf8');
-  const updated = sw.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, `$1${revision}"`);
+  // A real new build lists the page's new revision and hash; a stale hash would be refused.
+  const updated = sw.replace(/(\{url:"index\.html",revision:")[0-9a-f]+(",integrity:")[^"]+"/, `$1${revision}$2${integrityOf(Buffer.from(index))}"`);
   if (updated === sw) throw new Error('sw.js lists no revision for index.html');
   writeFileSync(swPath, updated);
 }
