@@ -4,6 +4,7 @@ import { DictionaryImporter } from '../src/store/DictionaryImporter';
 import { InstallAppCubit } from '../src/store/InstallAppCubit';
 import { RemoteImportBackend, remoteWordDao, StoreClient } from '../src/store/remote/client';
 import { learnFigures } from './learnBench';
+import { backupFigures } from './backupBench';
 
 type Figure = { name: string; value: number; reference: number; unit: string; referenceName: string };
 
@@ -50,6 +51,6 @@ async function install(): Promise<Figure> {
   return { name: 'full install of the Russian package', value: median(installs), reference: median(raws), unit: 'ms', referenceName: 'raw statement loop in the worker' };
 }
 
-const figures = [await protocolCost(), await install(), ...(await dictionaryFigures(client)), ...(await learnFigures(client))];
+const figures = [await protocolCost(), await install(), ...(await dictionaryFigures(client)), ...(await learnFigures(client)), ...(await backupFigures(client))];
 (globalThis as unknown as { benchResult: Figure[] }).benchResult = figures;
 document.getElementById('out')!.textContent = JSON.stringify(figures, null, 2);

@@ -6,6 +6,7 @@ import { serveStore, type StoreHandlers } from '../src/store/remote/server';
 import { workerStore } from '../src/store/remote/workerStore';
 import { createStatements } from '../src/store/schema';
 import { learnBenchHandlers } from './learnBenchWorker';
+import { backupBenchHandlers } from './backupBenchWorker';
 
 const store = workerStore(new URL('/', self.location.origin).href);
 
@@ -56,6 +57,7 @@ async function rawImport(assetKey: string): Promise<number> {
 const benchHandlers = {
   ...store.handlers,
   ...learnBenchHandlers(store),
+  ...backupBenchHandlers(store),
   'bench.innerCalls': async (count: number) => {
     const started = performance.now();
     for (let i = 0; i < count; i++) await store.words.findByWordAndCategory('missing', 1);
