@@ -181,6 +181,16 @@ async function withProgress(saved: Uint8Array): Promise<Uint8Array> {
 
 describe('progress in a file', () => {
   let withLearning: Uint8Array | undefined;
+  /** The file the first case makes; a case run alone makes its own. */
+  const learningFile = async (): Promise<Uint8Array> => {
+    if (withLearning) return withLearning;
+    const context = await profile().open();
+    const page = await openMenu(context);
+    await openSettings(page);
+    withLearning = await withProgress(await saveFile(page));
+    await context.close();
+    return withLearning;
+  };
 
   it('restores learned, hidden and own-translated words, settings and tallies, and saves them again identically', async () => {
     const context = await profile().open();
@@ -202,10 +212,10 @@ describe('progress in a file', () => {
     const context = await profile().open();
     let page = await openMenu(context);
     await openSettings(page);
-    await restoreFile(page, withLearning!);
+    await restoreFile(page, await learningFile());
     page = context.pages()[0]!;
     await openSettings(page);
-    expect(await contents(await saveFile(page))).toEqual(await contents(withLearning!));
+    expect(await contents(await saveFile(page))).toEqual(await contents(await learningFile()));
     await context.close();
   });
 
@@ -219,11 +229,12 @@ describe('progress in a file', () => {
       return copy;
     }],
   ])('%s is refused with its reason, and nothing changes', async (_name, reason, damage) => {
+    const offered = await damage(await learningFile());
     const context = await profile().open();
     const page = await openMenu(context);
     await openSettings(page);
     const before = await saveFile(page);
-    await chooseFile(page, await damage(withLearning!));
+    await chooseFile(page, offered);
     expect(await page.getByTestId('progress-refused').textContent()).toBe(reason);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await contents(await saveFile(page))).toEqual(await contents(before));
