@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '../platform/files';
+import { NodeDocumentsDirectory } from '../platform/node/nodeFiles';
 import { buildDatabaseBytes } from '../platform/node/nodeSql';
 import { category, memoryStore, word, type MemoryStore } from '../testing/store';
+import { DailyCopies } from './dailyCopies';
 import { DateTime } from './dateTime';
-import { checkProgress, progressFileMark, restoreProgress, saveProgress, type ProgressExtras } from './progressFile';
+import { checkProgress, progressFileMark, restoreProgress, saveProgress, usableCopy, type ProgressExtras } from './progressFile';
 
 const stores: MemoryStore[] = [];
 afterEach(async () => {
@@ -115,6 +117,18 @@ describe('a progress file', () => {
     const target = open();
     expect(await restoreProgress(target.db, copy, 'copy')).toMatchObject({ ok: true, extras: { settings: [], tallies: [] } });
     expect(await rows(target)).toEqual(await rows(source));
+  });
+
+  it('passes over an automatic copy cut off by a kill and offers the one before it', async () => {
+    const source = await learnedStore();
+    const copy = (await source.driver.open(source.path)).exportBytes();
+    const target = open();
+    const files = new MemoryFileStore();
+    await files.write('/documents/copies/Main-2026-12-18.db', copy);
+    await files.write('/documents/copies/Main-2026-12-19.db', copy.subarray(0, copy.length - 4096));
+    const found = await usableCopy(target.db, new DailyCopies(files, new NodeDocumentsDirectory('/documents')));
+    expect(found).toMatchObject({ name: 'Main-2026-12-18.db', day: '2026-12-18', summary: { words: 6, learned: 1 } });
+    expect(await usableCopy(target.db, undefined)).toBeNull();
   });
 
   const refused: { name: string; problem: string; bytes: (saved: Uint8Array) => Promise<Uint8Array> | Uint8Array }[] = [
