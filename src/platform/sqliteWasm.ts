@@ -12,6 +12,8 @@ export class WasmSqlConnection extends SyncSqlConnection implements SqlFileConne
     path: string,
     protected readonly sqlite3: Sqlite3Static,
     protected readonly db: Database,
+    /** The file's bytes as they lie, read past SQLite; where there is no file, SQLite's own export serves. */
+    private readonly readFile?: () => Promise<Uint8Array>,
   ) {
     super(path);
   }
@@ -86,15 +88,9 @@ export class WasmSqlConnection extends SyncSqlConnection implements SqlFileConne
     if (rc !== 0) throw new Error(`The database bytes could not be loaded (SQLite code ${rc})`);
   }
 
-  /** A file SQLite cannot read cannot be exported through it; an SAH pool file is read as it lies. */
+  /** A file SQLite cannot read cannot be exported through it, so it is read as it lies. */
   async rawBytes(): Promise<Uint8Array> {
-    const vfs = this.db.dbVfsName();
-    if (typeof navigator !== 'undefined' && 'storage' in navigator && vfs && vfs.includes('pool')) {
-      // Asked again by its name, the pool answers with the utility installed at start.
-      const pool = await this.sqlite3.installOpfsSAHPoolVfs({ name: vfs });
-      return pool.exportFile(this.path);
-    }
-    return this.exportBytes();
+    return this.readFile ? this.readFile() : this.exportBytes();
   }
 
   /** SQLite's own way back from a damaged file: an empty database, written through the journal. */

@@ -37,7 +37,7 @@ export class WasmSqlDriver implements SqlDriver {
   open(path: string): Promise<WasmSqlConnection> {
     let connection = this.open_.get(path);
     if (!connection) {
-      connection = this.start().then(({ sqlite3, pool }) => new WasmSqlConnection(path, sqlite3, new pool.OpfsSAHPoolDb(path)));
+      connection = this.start().then(({ sqlite3, pool }) => new WasmSqlConnection(path, sqlite3, new pool.OpfsSAHPoolDb(path), () => Promise.resolve(pool.exportFile(path))));
       connection.catch(() => this.open_.delete(path));
       this.open_.set(path, connection);
     }
