@@ -48,7 +48,9 @@ async function learn(words: WordRecord[], options: AppOptions = {}, notes?: stri
   await flush();
   app.registry.get(WordRepository).currentCategoryId = 1;
   act(() => app.navigator.push('/learn'));
-  for (let i = 0; i < 5 && !document.querySelector('[data-testid="learn"]'); i++) await act(() => new Promise((r) => setImmediate(r)));
+  // Turns of the event loop, not time: enough however busy the machine is.
+  for (let i = 0; i < 500 && !document.querySelector('[data-testid="learn"]'); i++) await act(() => new Promise((r) => setImmediate(r)));
+  if (!document.querySelector('[data-testid="learn"]')) throw new Error('The learning screen did not mount');
   await flush();
   await flush();
   return app;
@@ -290,6 +292,9 @@ describe('leaving', () => {
     fireEvent.click(answerButtons()[0]!);
     await flush();
     fireEvent.click(screen.queryByRole('dialog') ? popupButton('Продолжить') : answerButtons()[0]!);
+    await flush();
+    // The right answer's place is drawn at random: a wrong answer leaves its popup over the bar.
+    if (screen.queryByRole('dialog')) fireEvent.click(popupButton('Продолжить'));
     await flush();
     expect(app.facilities.settings.getInt('repeatCount')).toBeGreaterThan(0);
     leave();
