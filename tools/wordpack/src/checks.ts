@@ -159,8 +159,8 @@ function isVerbForm(wn: Pick<WordNet, 'has' | 'baseForms' | 'totalTags'>, token:
   if (FINITE.has(token)) return true;
   if (/'(s|re|ve|ll|d|m)$/.test(token)) return true;
   // "-s" is a plural as often as a verb; count it only for words used more as verbs than as nouns.
-  if (/ed$/.test(token)) return wn.baseForms(token).some((b) => b.pos === 'v');
-  return /s$/.test(token) && wn.baseForms(token).some((b) => b.pos === 'v' && wn.totalTags(b.lemma, 'v') > wn.totalTags(b.lemma, 'n'));
+  if (token.endsWith('ed')) return wn.baseForms(token).some((b) => b.pos === 'v');
+  return token.endsWith('s') && wn.baseForms(token).some((b) => b.pos === 'v' && wn.totalTags(b.lemma, 'v') > wn.totalTags(b.lemma, 'n'));
 }
 
 function readings(wn: Pick<WordNet, 'has' | 'baseForms'>, token: string): Set<Pos> {
@@ -187,13 +187,13 @@ export function sentenceProblem(ctx: { wn: Pick<WordNet, 'has' | 'baseForms' | '
   // A verb up front counts when an object follows it ("Change the book"), not before a bare phrase ("Change per unit volume").
   const leadVerb = wn.has(first, 'v') && SUBJECTS.has(tokens[1] ?? '');
   // A bare verb ("play") counts right after a pronoun or a plural subject, never after "a", "to" or "the".
-  const plural = (t: string) => /s$/.test(t) && wn.baseForms(t).some((b) => b.pos === 'n');
+  const plural = (t: string) => t.endsWith('s') && wn.baseForms(t).some((b) => b.pos === 'n');
   const afterSubject = (i: number) => PRONOUNS.has(tokens[i - 1]) || (plural(tokens[i - 1]) && (i === 1 || SUBJECTS.has(tokens[i - 2])));
   // A participle after "of", "all" or an article describes ("tired troops"); a verb after "that" or "who" is in a relative clause.
   const finite = (t: string, i: number) => {
     const before = tokens[i - 1] ?? '';
     if (RELATIVE.has(before)) return false;
-    if (/ed$/.test(t) && !FINITE.has(t)) return !ATTRIBUTIVE.has(before) && isVerbForm(wn, t);
+    if (t.endsWith('ed') && !FINITE.has(t)) return !ATTRIBUTIVE.has(before) && isVerbForm(wn, t);
     return isVerbForm(wn, t) || (verbal(t) && afterSubject(i));
   };
   const hasVerb = leadVerb || tokens.some((t, i) => i > 0 && finite(t, i)) || tokens.some((t, i) => irregular(t) && !RELATIVE.has(tokens[i - 1] ?? ''));
