@@ -113,6 +113,12 @@ export class ProgressFiles {
       else if (setting.type === 'bool') await this.settings.setBool(key, setting.value !== 0);
       else await this.settings.setInt(key, setting.value);
     }
+    // The tallies become the file's: its days are written, and days it does not hold go.
+    for (const name of savedBoxes) {
+      const box = this.boxes.box(name);
+      const days = new Set(tallies.filter((t) => t.box === name).map((t) => t.day));
+      for (const [day] of box.entries()) if (!days.has(day)) await box.remove(day);
+    }
     for (const { box, day, value } of tallies) if (savedBoxes.includes(box)) await this.boxes.box(box).put(day, value);
   }
 }

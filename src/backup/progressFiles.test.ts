@@ -59,7 +59,8 @@ describe('saving and restoring progress', () => {
     expect(source.userFiles.saved.map((f) => f.name)).toEqual(['vorlenta-progress-2026-01-05.db']);
     expect(source.notices.state?.message).toBe('progressSaved');
 
-    const target = await profile({ paramSettingCountRepeat: 45 });
+    // A day the file does not hold goes, so the tallies equal the file's afterwards.
+    const target = await profile({ paramSettingCountRepeat: 45 }, { learnTimerBox: { '1/1/2020': 300 } });
     target.userFiles.picks.push(source.userFiles.saved[0]!.bytes);
     await target.cubit.choose();
     expect(target.cubit.state).toMatchObject({ phase: 'confirm', summary: { words: 3, learned: 1, hidden: 1, ownTranslations: 1 } });

@@ -4,6 +4,8 @@ export interface Box {
   get(key: string): number | undefined;
   get(key: string, fallback: number): number;
   put(key: string, value: number): Promise<void>;
+  /** Deletes the entry; a missing one is no error. */
+  remove(key: string): Promise<void>;
   /** Every readable entry. */
   entries(): [string, number][];
   /** Notified after every write; returns the unsubscribe function. */
@@ -27,7 +29,8 @@ export class MemoryBox implements Box {
   constructor(
     readonly name: string,
     seed: Iterable<readonly [string, number]> = [],
-    private readonly persist: (key: string, value: number) => Promise<void> = () => Promise.resolve(),
+    /** Writes the value through; undefined deletes the entry. */
+    private readonly persist: (key: string, value: number | undefined) => Promise<void> = () => Promise.resolve(),
   ) {
     this.values = new Map(seed);
   }
@@ -45,6 +48,12 @@ export class MemoryBox implements Box {
       const value = this.get(key);
       return value === undefined ? [] : [[key, value] as [string, number]];
     });
+  }
+
+  remove(key: string): Promise<void> {
+    if (!this.values.delete(key)) return Promise.resolve();
+    for (const listener of this.listeners) listener();
+    return this.persist(key, undefined);
   }
 
   put(key: string, value: number): Promise<void> {

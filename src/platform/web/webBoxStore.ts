@@ -26,7 +26,8 @@ export class WebBoxStore extends BaseBoxStore {
     const seed = keys.map((k, i) => [String(k), values[i] as number] as const);
     return new MemoryBox(name, seed, (key, value) => {
       const write = db.transaction(storeName, 'readwrite');
-      write.objectStore(storeName).put(value, key);
+      if (value === undefined) write.objectStore(storeName).delete(key);
+      else write.objectStore(storeName).put(value, key);
       return new Promise((resolve, reject) => {
         write.oncomplete = () => resolve();
         write.onerror = () => reject(write.error ?? new Error('IndexedDB write failed'));
