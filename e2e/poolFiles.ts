@@ -11,7 +11,16 @@ const poolWriter = `onmessage = async (event) => { try {
           const header = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
           const end = header.indexOf(0);
           if (new TextDecoder().decode(header.subarray(0, end)) !== wanted) continue;
-          const access = await handle.createSyncAccessHandle();
+          // The browser closed just before may still be letting go of the pool's handles.
+          let access;
+          for (let tries = 0; !access; tries++) {
+            try {
+              access = await handle.createSyncAccessHandle();
+            } catch (error) {
+              if (error.name !== 'NoModificationAllowedError' || tries >= 200) throw error;
+              await new Promise((resolve) => setTimeout(resolve, 100));
+            }
+          }
           if (size !== null) access.truncate(4096 + size);
           access.write(data, { at: 4096 + at });
           access.flush();
