@@ -82,9 +82,13 @@ async function leftBehind(profile: Profile): Promise<string> {
     if (!root.includes('.vorlenta-pool')) return 'no pool';
     const files = await poolFiles(bare);
     if (!files['/Main.db']) return `pool of ${await bare.evaluate(async () => {
-      const pool = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.vorlenta-pool')).getDirectoryHandle('.opaque');
       let n = 0;
-      for await (const _ of (pool as unknown as { keys(): AsyncIterable<string> }).keys()) n += 1;
+      try {
+        const pool = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.vorlenta-pool')).getDirectoryHandle('.opaque');
+        for await (const _ of (pool as unknown as { keys(): AsyncIterable<string> }).keys()) n += 1;
+      } catch {
+        // The pool's folders were cut off half made.
+      }
       return n;
     })} files, no database`;
     return root.includes('dictTmp.csv') ? 'importing' : 'database, no import running';

@@ -57,8 +57,14 @@ export async function onBareOrigin<T>(profile: Profile, work: (page: Page) => Pr
 export function poolFiles(page: Page): Promise<Record<string, number>> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    const opaque = await (await root.getDirectoryHandle('.vorlenta-pool')).getDirectoryHandle('.opaque');
     const found: Record<string, number> = {};
+    let opaque: FileSystemDirectoryHandle;
+    try {
+      opaque = await (await root.getDirectoryHandle('.vorlenta-pool')).getDirectoryHandle('.opaque');
+    } catch {
+      // A start killed while it laid the pool out may leave its folders half made.
+      return found;
+    }
     for await (const handle of (opaque as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
       const file = await handle.getFile();
       const header = new Uint8Array(await file.slice(0, 512).arrayBuffer());
