@@ -142,7 +142,8 @@ describe('dictionary', () => {
       const size = () => Number(el.querySelector('[role="listitem"]')?.getAttribute('aria-setsize'));
       el.scrollTo({ top: 0 });
       await frame();
-      for (let idle = 0; idle < 400; ) {
+      // A bound on frames without a new page, far above the 500 ms delay, for a busy machine.
+      for (let idle = 0; idle < 3000; ) {
         note();
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
           if (size() === all) break;
@@ -175,7 +176,8 @@ describe('dictionary', () => {
     expect((await calls(page, 'word.findPage')).length).toBe(asked);
     expect(await page.getByText(ru.loading, { exact: true }).count()).toBe(0);
     await context.close();
-  });
+    // Twenty pages behind a 500 ms delay each, scrolled a screen a frame: long by nature.
+  }, 150_000);
 
   it('filters with one reload after the typing, and starts afresh on every visit', async () => {
     profile = newProfile();
