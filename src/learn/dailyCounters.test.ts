@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bindPlatform, unbindPlatformForTests } from '../platform/binding';
-import { nodePlatform } from '../platform/node/nodePlatform';
-import { learnStatBoxName, learnTimerBoxName } from './dailyCounters';
+import { unbindPlatformForTests } from '../platform/binding';
+import { boundPlatform } from '../testing/platform';
 import { WordRepository } from '../store/repositories';
 import type { WordDao } from '../store/WordDao';
 import { dayKey, learnedMinutesToday, learnStatBox, learnTimerBox, recordLearnedTotal } from './dailyCounters';
@@ -11,10 +10,7 @@ let total = 0;
 const words = new WordRepository({ countLearned: () => Promise.resolve(total) } as WordDao);
 
 beforeEach(async () => {
-  const facilities = bindPlatform(nodePlatform());
-  await facilities.boxes.init('/documents');
-  await facilities.boxes.openBox(learnStatBoxName);
-  await facilities.boxes.openBox(learnTimerBoxName);
+  await boundPlatform();
 });
 afterEach(unbindPlatformForTests);
 

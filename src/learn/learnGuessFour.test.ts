@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindPlatform, unbindPlatformForTests } from '../platform/binding';
+import { unbindPlatformForTests } from '../platform/binding';
 import { nodePlatform } from '../platform/node/nodePlatform';
 import { DateTime } from '../store/dateTime';
+import { boundPlatform } from '../testing/platform';
 import { category, daysAgo, memoryStore, word, type MemoryStore } from '../testing/store';
 import type { WordRecord } from '../store/WordRecord';
-import { dayKey, learnStatBox, learnStatBoxName, learnTimerBoxName } from './dailyCounters';
+import { dayKey, learnStatBox } from './dailyCounters';
 import { LearnGuessFourCubit, type LearnGuessFourStateEnum } from './LearnGuessFourCubit';
 import { ShownVariants } from './shownVariants';
 
@@ -14,11 +15,7 @@ let facilities: ReturnType<typeof nodePlatform>;
 let quiz: LearnGuessFourCubit;
 
 beforeEach(async () => {
-  facilities = nodePlatform();
-  bindPlatform(facilities);
-  await facilities.boxes.init('/documents');
-  await facilities.boxes.openBox(learnStatBoxName);
-  await facilities.boxes.openBox(learnTimerBoxName);
+  facilities = await boundPlatform();
   store = memoryStore({ clock: () => now });
   store.words.currentCategoryId = 1;
   quiz = new LearnGuessFourCubit(store.words, store.categories, facilities.settings, undefined, () => now);

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindPlatform, unbindPlatformForTests } from '../platform/binding';
+import { unbindPlatformForTests } from '../platform/binding';
 import { nodePlatform } from '../platform/node/nodePlatform';
 import { DateTime } from '../store/dateTime';
+import { boundPlatform } from '../testing/platform';
 import { category, memoryStore, word, type MemoryStore } from '../testing/store';
 import type { WordRecord } from '../store/WordRecord';
-import { dayKey, learnStatBoxName, learnTimerBox, learnTimerBoxName } from './dailyCounters';
+import { dayKey, learnTimerBox } from './dailyCounters';
 import { LearnTimerCubit, type LearnTimerStateEnum } from './LearnTimerCubit';
 
 const now = DateTime.parse('2026-06-15T12:00:00.000')!;
@@ -16,11 +17,7 @@ let seen: [LearnTimerStateEnum, number][];
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(now.toDate());
-  facilities = nodePlatform();
-  bindPlatform(facilities);
-  await facilities.boxes.init('/documents');
-  await facilities.boxes.openBox(learnStatBoxName);
-  await facilities.boxes.openBox(learnTimerBoxName);
+  facilities = await boundPlatform();
   store = memoryStore({ clock: () => now });
   await store.seed({ categories: [category({ id: 1 })], words: [word({ word: 'cat', count_learn: 0, rate: 420 })] });
   store.words.currentCategoryId = 1;

@@ -7,9 +7,7 @@ import { rootHolders } from '../app/holderFactories';
 import { lookupTextSet } from '../l10n';
 import { resolveLocale } from '../l10n/locale';
 import { ru } from '../l10n/sets/ru';
-import { learnStatBoxName, learnTimerBoxName } from '../learn/dailyCounters';
-import { bindPlatform } from '../platform/binding';
-import { nodePlatform, type NodePlatformOptions } from '../platform/node/nodePlatform';
+import type { NodePlatformOptions } from '../platform/node/nodePlatform';
 import { SettingsState } from '../settings/SettingsState';
 import { SettingsStorage } from '../settings/SettingsStorage';
 import { HolderProvider, HolderScope, type HolderFactory } from '../shell/holders';
@@ -24,6 +22,7 @@ import type { CategoryDao } from '../store/CategoryDao';
 import type { ImportBackend } from '../store/DictionaryImporter';
 import { CategoryRepository, WordRepository } from '../store/repositories';
 import type { WordDao } from '../store/WordDao';
+import { boundPlatform } from './platform';
 
 /**
  * A history that only counts, standing in for the browser's. With `deferred`, a step back is
@@ -91,16 +90,12 @@ export interface AppOptions extends NodePlatformOptions {
 /** Binds an in-memory platform, registers the services and opens both boxes, as start-up does. */
 export async function prepareApp(options: AppOptions = {}) {
   // An installed package unless the test says otherwise, so the home screen shows its menu.
-  const facilities = nodePlatform({ ...options, settings: { currentVersionDict: 3, currentVersionDictUpdateItem: 1, ...options.settings } });
-  bindPlatform(facilities);
+  const facilities = await boundPlatform({ ...options, settings: { currentVersionDict: 3, currentVersionDictUpdateItem: 1, ...options.settings } });
   const registry = new ServiceRegistry();
   registry.register(WordRepository, new WordRepository({ countLearned: () => Promise.resolve(0), ...options.wordDao } as WordDao));
   registry.register(CategoryRepository, new CategoryRepository({ ...options.categoryDao } as CategoryDao));
   registry.register(SettingsState, new SettingsStorage(facilities.settings).loadState());
   registry.register(SpeechService, new SpeechService(facilities.speech));
-  await facilities.boxes.init('/documents');
-  await facilities.boxes.openBox(learnStatBoxName);
-  await facilities.boxes.openBox(learnTimerBoxName);
   const { history, navigator } = fakeNavigator();
   const services = { registry, importBackend: options.importBackend ?? noImport };
   return { facilities, registry, services, navigator, history };
