@@ -113,8 +113,11 @@ describe('package reader', () => {
 });
 
 /** Leftovers of dictionary markup that a learner must never see in a translation. */
+// A translation may end in one short clarification, "сдавать (экзамен)"; any other bracket is markup.
+const BRACKETS = /[[\]{}<>]|^(?=.*[()])(?![^()]+ \([^()]+\)$)/;
+
 const MARKUP: [string, RegExp][] = [
-  ['brackets', /[[\]{}()<>]/],
+  ['brackets', BRACKETS],
   ['usage label', /(^|\s)_\S/],
   ['homonym or sense number', /\d+\s*[.)]|(^|\s)[IVX]+\.?(\s|$)/],
   ['transcription', /[ʊɜəʃʒŋæθðɪɔʌɑː↗↘ˈˌ]/],
@@ -122,6 +125,21 @@ const MARKUP: [string, RegExp][] = [
   ['abbreviation dot', /\S\.\S|\.$/],
   ['tab or backslash', /[\t\\]/],
 ];
+
+describe('bracket rule', () => {
+  it.each([
+    ['сдавать (экзамен)', false],
+    ['испытывающий головокружение', false],
+    ['(у меня) кружится голова', true],
+    ['ловить (рыбу) (сетью)', true],
+    ['ловить(рыбу)', true],
+    ['ловить (рыбу', true],
+    ['ловить [рыбу]', true],
+    ['<b>ловить</b>', true],
+  ])('%j is markup: %s', (text, markup) => {
+    expect(BRACKETS.test(text)).toBe(markup);
+  });
+});
 
 const PACKS = [
   { file: 'eng_dict.csv', lang: 'ru', script: /[а-яё]/i, foreign: /[A-Za-z\u3400-\u9fff]/ },

@@ -6,9 +6,10 @@ import { readRecord } from './csv.ts';
 import { readOverrides } from './overrides.ts';
 import type { Pos, WordNet } from './sources/wordnet.ts';
 
+// WordNet has no prepositions or interjections (plus, minus); the checks read them as adverbs.
 const POS_BY_NAME: Record<string, Pos> = {
-  существительное: 'n', глагол: 'v', прилагательное: 'a', наречие: 'r', числительное: 'a',
-  名词: 'n', 动词: 'v', 形容词: 'a', 副词: 'r', 数词: 'a',
+  существительное: 'n', глагол: 'v', прилагательное: 'a', наречие: 'r', числительное: 'a', предлог: 'r', междометие: 'r',
+  名词: 'n', 动词: 'v', 形容词: 'a', 副词: 'r', 数词: 'a', 介词: 'r', 叹词: 'r',
 };
 
 const plainText = (t: string) => t.toLowerCase().replace(/[.!?]+$/, '').trim();
