@@ -217,7 +217,7 @@ export const GROUPS: Group[] = [
     key: 'tools', within: ['noun.artifact'], id: 25, pos: 'n',
     under: ['tool', 'implement', 'device', 'machine', 'equipment', 'instrument', 'electronic_equipment', 'container', 'apparatus'],
     fallback: 'things',
-    name: n('Инструменты и приборы', '工具和设备'), note: n('Инструменты, машины, приборы и ёмкости', '工具、机器、仪器和容器'),
+    name: n('Инструменты и приборы', '工具和设备'), note: n('Инструменты, машины и приборы', '工具、机器和仪器'),
   },
   {
     key: 'things', id: 27, pos: 'n', lex: ['noun.artifact'],
