@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deForm, sentenceProblem } from './checks.ts';
+import { deForm, sentenceProblem, takesDe } from './checks.ts';
 import { readRecord, wordLine } from './csv.ts';
 import { draw, packageRows } from './sample.ts';
 import type { Pos } from './sources/wordnet.ts';
@@ -61,6 +61,19 @@ describe('sentence shape', () => {
     ['Hopelessly spoiled by a fond mother.', 'review'],
   ])('%j → %s', (text, open) => {
     expect(sentenceProblem(ctx, text)?.open).toBe(open);
+  });
+});
+
+describe('which entries the 的 rule covers', () => {
+  it.each([
+    ['a', 'a.feelings', true],
+    ['a', 'health', true],
+    ['n', 'a.senses', false],
+    ['v', 'a.senses', false],
+    ['a', 'numbers', false],
+    ['a', 'colours', false],
+  ] as [Pos, string, boolean][])('%s in %s: %s', (pos, group, covered) => {
+    expect(takesDe(pos, group)).toBe(covered);
   });
 });
 

@@ -251,11 +251,20 @@ function glossPosProblems(ctx: CheckContext, e: Entry): { open: Hit['open']; why
       out.push({ open: 'fault', why: `"${bare}" reads as "${first[0].k}" (${[...first[0].pos].map((p) => POS_WORD[p]).join('/')}), not a ${POS_WORD[e.pos]}` });
     }
   }
-  if (e.group.key === 'adjectives' || e.group.key.startsWith('a.')) for (const a of e.translations) {
+  if (takesDe(e.pos, e.group.key)) for (const a of e.translations) {
     const why = deRule(a);
     if (why) out.push({ open: 'fault', why });
   }
   return out;
+}
+
+/**
+ * Whether an entry's glosses follow the 的 rule. Topics mix parts of speech (sick in health, sound among
+ * the words of looks and sounds), so the entry's own part of speech decides; numbers and colours are
+ * taught as words and keep their plain form.
+ */
+export function takesDe(pos: Pos, groupKey: string): boolean {
+  return pos === 'a' && groupKey !== 'numbers' && groupKey !== 'colours';
 }
 
 /**
