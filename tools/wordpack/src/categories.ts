@@ -414,7 +414,7 @@ export const GROUPS: Group[] = [
       'attractiveness', 'ugliness', 'taste', 'sweetness', 'smell', 'visual_property', 'tactile_property', 'physical_property', 'appearance',
       'looseness', 'tightness', 'sharpness', 'purity'],
     fallback: 'adjectives',
-    name: n('Вид, звук и ощупь', '外观、声音和触感'), note: n('Красивый, громкий, мягкий, чистый', '漂亮、响亮、柔软、干净'),
+    name: n('Вид, звук и ощупь', '外观、声音和触感'), note: n('Красивый, громкий, мягкий; звуки и свет', '漂亮、响亮、柔软；声音和光'),
   },
   {
     key: 'a.domains', id: 66, pos: 'a', lex: ['adj.pert'],
