@@ -12,17 +12,27 @@ async function percentages(page: Page): Promise<number[]> {
   return page.evaluate(() => (globalThis as unknown as { seenPercent: number[] }).seenPercent ?? []);
 }
 
-/** Records every percentage the progress view shows, as a person watching would. */
+async function sawInstallTitle(page: Page): Promise<boolean> {
+  return page.evaluate(() => (globalThis as unknown as { seenInstallTitle?: boolean }).seenInstallTitle === true);
+}
+
+/**
+ * Records every percentage the progress view shows, and whether its title was shown, as a person
+ * watching would. A whole install can be over before a poll from the test would see it.
+ */
 async function watchProgress(page: Page) {
   await page.addInitScript(() => {
     const seen: number[] = [];
-    (globalThis as unknown as { seenPercent: number[] }).seenPercent = seen;
+    const state = globalThis as unknown as { seenPercent: number[]; seenInstallTitle?: boolean };
+    state.seenPercent = seen;
     new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="install-percent"]')?.textContent;
+      const percent = document.querySelector('[data-testid="install-percent"]');
+      const text = percent?.textContent;
       if (text) {
         const value = Number.parseInt(text, 10);
         if (seen.at(-1) !== value) seen.push(value);
       }
+      if (percent && document.body.textContent?.includes('Идет обновление каталога')) state.seenInstallTitle = true;
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
 }
@@ -34,10 +44,10 @@ describe('first start', () => {
     const page = context.pages()[0]!;
     await watchProgress(page);
     await openApp(context);
-    await page.getByText('Идет обновление каталога', { exact: false }).waitFor();
     await page.getByTestId('consent-card').waitFor();
     await page.getByTestId('main-menu').waitFor({ timeout: 60_000 });
 
+    expect(await sawInstallTitle(page)).toBe(true);
     const seen = await percentages(page);
     expect(seen.length).toBeGreaterThan(3);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
