@@ -21,7 +21,7 @@ async function sawInstallTitle(page: Page): Promise<boolean> {
  * watching would. A whole install can be over before a poll from the test would see it.
  */
 async function watchProgress(page: Page) {
-  await page.addInitScript(() => {
+  await page.addInitScript((title) => {
     const seen: number[] = [];
     const state = globalThis as unknown as { seenPercent: number[]; seenInstallTitle?: boolean };
     state.seenPercent = seen;
@@ -32,9 +32,9 @@ async function watchProgress(page: Page) {
         const value = Number.parseInt(text, 10);
         if (seen.at(-1) !== value) seen.push(value);
       }
-      if (percent && document.body.textContent?.includes('Идет обновление каталога')) state.seenInstallTitle = true;
+      if (percent && !state.seenInstallTitle && document.body.textContent?.includes(title)) state.seenInstallTitle = true;
     }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  }, ru.catalogUpdating);
 }
 
 describe('first start', () => {

@@ -112,10 +112,10 @@ describe('package reader', () => {
   });
 });
 
-/** Leftovers of dictionary markup that a learner must never see in a translation. */
 // A translation may end in one short clarification, "сдавать (экзамен)"; any other bracket is markup.
 const BRACKETS = /[[\]{}<>]|^(?=.*[()])(?![^()]+ \([^()]+\)$)/;
 
+/** Leftovers of dictionary markup that a learner must never see in a translation. */
 const MARKUP: [string, RegExp][] = [
   ['brackets', BRACKETS],
   ['usage label', /(^|\s)_\S/],
